@@ -1,0 +1,58 @@
+// @ts-check
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+// Device services are reached only through src/platform, so that the
+// decisions and the screen run against fakes.
+const DEVICE_PACKAGES = [
+  'react-native-webview',
+  '@react-native-community/netinfo',
+  'expo-intent-launcher',
+  'lottie-react-native',
+  'lottie-web',
+  'lottie-web/*',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'bench/out/*', 'coverage/*'] },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...DEVICE_PACKAGES.filter((name) => !name.includes('*')).map((name) => ({
+              name,
+              message: 'Device packages belong in src/platform.',
+            })),
+            {
+              name: 'react-native',
+              importNames: ['Linking', 'BackHandler'],
+              message: 'Device services belong in src/platform.',
+            },
+          ],
+          patterns: [
+            { group: ['lottie-web/*'], message: 'Device packages belong in src/platform.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Every HTTP client comes from the factory, which keeps TLS verification as the platform does it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/app/http-client-factory.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Create clients with HttpClientFactory.' },
+        { name: 'XMLHttpRequest', message: 'Create clients with HttpClientFactory.' },
+      ],
+    },
+  },
+]);

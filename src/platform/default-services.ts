@@ -1,0 +1,19 @@
+import { OfflineAnimation } from './animation-player/animation-player';
+import { backActions } from './back-handler/back-handler';
+import { sharedConnectivity } from './connectivity-stream/connectivity-stream';
+import { externalLauncher } from './external-launcher/external-launcher';
+import { sharedReachabilityChecker } from './reachability/shared-checker';
+import type { PlatformServices } from './services';
+import { settingsOpener } from './settings-opener/settings-opener';
+import { webViewPlatform } from './web-view/web-view';
+
+/** The real device services (the browser's, in the web build). */
+export const defaultServices: PlatformServices = {
+  webView: webViewPlatform,
+  launcher: externalLauncher,
+  back: backActions,
+  connectivity: sharedConnectivity,
+  reachability: sharedReachabilityChecker,
+  settings: settingsOpener,
+  AnimationPlayer: OfflineAnimation,
+};

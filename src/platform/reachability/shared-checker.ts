@@ -1,0 +1,18 @@
+import { httpClientFactory } from '../../app/http-client-factory';
+import { settings } from '../../app/settings';
+import { HttpReachabilityChecker } from './reachability-checker';
+import type { ReachabilityChecker } from './types';
+
+let shared: ReachabilityChecker | undefined;
+
+/** The process-wide checker. Creating it starts one check whose answer nobody uses. */
+export function sharedReachabilityChecker(): ReachabilityChecker {
+  if (!shared) {
+    shared = new HttpReachabilityChecker(
+      httpClientFactory().createClient(),
+      settings.probeEndpoints,
+    );
+    void shared.checkReachability();
+  }
+  return shared;
+}

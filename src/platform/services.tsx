@@ -1,0 +1,40 @@
+import { createContext, type ReactNode, useContext } from 'react';
+
+import type { AnimationPlayer } from './animation-player/types';
+import type { BackActions } from './back-handler/types';
+import type { ConnectivityService } from './connectivity-stream/types';
+import type { ExternalLauncher } from './external-launcher/types';
+import type { ReachabilityChecker } from './reachability/types';
+import type { SettingsOpener } from './settings-opener/types';
+import type { WebViewPlatform } from './web-view/types';
+
+/** Every device service the screen uses; tests hand it fakes. */
+export interface PlatformServices {
+  webView: WebViewPlatform;
+  launcher: ExternalLauncher;
+  back: BackActions;
+  /** The process-wide connectivity service, created on first use. */
+  connectivity: () => ConnectivityService;
+  /** The process-wide checker, created on first use. */
+  reachability: () => ReachabilityChecker;
+  settings: SettingsOpener;
+  AnimationPlayer: AnimationPlayer;
+}
+
+const PlatformContext = createContext<PlatformServices | undefined>(undefined);
+
+export function PlatformProvider({
+  services,
+  children,
+}: {
+  services: PlatformServices;
+  children: ReactNode;
+}) {
+  return <PlatformContext.Provider value={services}>{children}</PlatformContext.Provider>;
+}
+
+export function usePlatform(): PlatformServices {
+  const services = useContext(PlatformContext);
+  if (!services) throw new Error('usePlatform outside PlatformProvider');
+  return services;
+}

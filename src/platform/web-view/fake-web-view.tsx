@@ -1,0 +1,107 @@
+import { useEffect } from 'react';
+import { View } from 'react-native';
+
+import type {
+  Argb,
+  NavigationCallback,
+  WebController,
+  WebViewPlatform,
+  WebViewProps,
+} from './types';
+
+export type WebCall =
+  | { op: 'enableJavaScript' }
+  | { op: 'setBackgroundColor'; color: Argb }
+  | { op: 'setNavigationCallback' }
+  | { op: 'loadUrl'; url: string }
+  | { op: 'currentUrl' }
+  | { op: 'canGoBack' }
+  | { op: 'goBack' }
+  | { op: 'reload' };
+
+type Answer<T> = () => Promise<T>;
+
+/** A controller that records every call; tests set what the queries answer. */
+export class FakeWebController implements WebController {
+  readonly calls: WebCall[] = [];
+  navigationCallback: NavigationCallback | undefined;
+  answerCurrentUrl: Answer<string | undefined> = async () => undefined;
+  answerCanGoBack: Answer<boolean> = async () => false;
+
+  constructor(private readonly journal: string[]) {}
+
+  private record(call: WebCall): Promise<void> {
+    this.calls.push(call);
+    this.journal.push(`web.${call.op}`);
+    return Promise.resolve();
+  }
+
+  enableJavaScript = () => this.record({ op: 'enableJavaScript' });
+  setBackgroundColor = (color: Argb) => this.record({ op: 'setBackgroundColor', color });
+  setNavigationCallback = (callback: NavigationCallback) => {
+    this.navigationCallback = callback;
+    return this.record({ op: 'setNavigationCallback' });
+  };
+  loadUrl = (url: string) => {
+    if (!/^[A-Za-z][A-Za-z0-9+.-]*:/.test(url))
+      throw new TypeError(`Missing scheme in uri: ${url}`);
+    return this.record({ op: 'loadUrl', url });
+  };
+  currentUrl = () => {
+    void this.record({ op: 'currentUrl' });
+    return this.answerCurrentUrl();
+  };
+  canGoBack = () => {
+    void this.record({ op: 'canGoBack' });
+    return this.answerCanGoBack();
+  };
+  goBack = () => this.record({ op: 'goBack' });
+  reload = () => this.record({ op: 'reload' });
+
+  loads(): string[] {
+    return this.calls.flatMap((call) => (call.op === 'loadUrl' ? [call.url] : []));
+  }
+}
+
+/** A web view platform for tests: its view counts mounts and renders. */
+export class FakeWebViewPlatform implements WebViewPlatform {
+  readonly controllers: FakeWebController[] = [];
+  mounts = 0;
+  renders = 0;
+
+  constructor(private readonly journal: string[] = []) {}
+
+  create = (): WebController => {
+    this.journal.push('web.create');
+    const controller = new FakeWebController(this.journal);
+    this.controllers.push(controller);
+    return controller;
+  };
+
+  get controller(): FakeWebController {
+    const controller = this.controllers[0];
+    if (!controller) throw new Error('no web controller was created');
+    return controller;
+  }
+
+  countRender(): void {
+    this.renders += 1;
+  }
+
+  countMount(): void {
+    this.mounts += 1;
+  }
+
+  readonly View = (props: WebViewProps) => <FakeView platform={this} {...props} />;
+}
+
+function FakeView({ platform, controller }: WebViewProps & { platform: FakeWebViewPlatform }) {
+  platform.countRender();
+  useEffect(() => platform.countMount(), [platform]);
+  return (
+    <View
+      testID="web-view"
+      accessibilityHint={`controller ${platform.controllers.indexOf(controller as FakeWebController)}`}
+    />
+  );
+}

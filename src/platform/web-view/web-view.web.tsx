@@ -1,0 +1,116 @@
+import { useEffect, useReducer, useRef } from 'react';
+
+import type { WebViewPlatform, WebViewProps } from './types';
+import { toCssColor, WebControllerCore } from './web-controller';
+
+interface NavigationApi {
+  canGoBack?: boolean;
+}
+
+/** The iframe's window when its page is same-origin, else undefined. */
+function sameOriginWindow(frame: HTMLIFrameElement | null): Window | undefined {
+  try {
+    const win = frame?.contentWindow;
+    return win && win.location.href ? win : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function anchorOf(target: EventTarget | null): HTMLAnchorElement | undefined {
+  const element = target as Element | null;
+  const anchor = element?.closest?.('a[href]');
+  return anchor ? (anchor as HTMLAnchorElement) : undefined;
+}
+
+/** An iframe stands in for the device's web view in the browser preview. */
+function IframeWebView({ controller }: WebViewProps) {
+  const core = controller as WebControllerCore;
+  const frame = useRef<HTMLIFrameElement>(null);
+  const [, onConfigChange] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    const iframe = frame.current;
+    if (!iframe) return undefined;
+
+    const report = () => {
+      const win = sameOriginWindow(iframe);
+      if (!win) return;
+      const navigation = (win as Window & { navigation?: NavigationApi }).navigation;
+      core.reportNavigation(win.location.href, navigation?.canGoBack ?? false);
+    };
+
+    // A browser offers no navigation hook, so link clicks are decided before
+    // the iframe follows them, as the device's web view does for every link.
+    const onClick = (event: MouseEvent) => {
+      const anchor = anchorOf(event.target);
+      if (!anchor || event.defaultPrevented || event.button !== 0) return;
+      const url = anchor.href;
+      if (core.decide(url) === 'prevent') {
+        event.preventDefault();
+      } else if (anchor.target && anchor.target !== '_self') {
+        // New windows open in this view, as on the device.
+        event.preventDefault();
+        void core.loadUrl(url);
+      }
+    };
+
+    const onLoad = () => {
+      report();
+      const win = sameOriginWindow(iframe);
+      if (!win) return;
+      win.addEventListener('hashchange', report);
+      win.addEventListener('popstate', report);
+      win.document.addEventListener('click', onClick);
+    };
+    iframe.addEventListener('load', onLoad);
+
+    const detach = core.attach(
+      {
+        load(url) {
+          const win = sameOriginWindow(iframe);
+          // Assigning the location loads even the URL already shown; after a
+          // failed load the frame is no longer same-origin and src takes over.
+          if (win) win.location.assign(url);
+          else iframe.src = url;
+        },
+        reload() {
+          const win = sameOriginWindow(iframe);
+          if (win) win.location.reload();
+          else iframe.src = iframe.src;
+        },
+        goBack: () => sameOriginWindow(iframe)?.history.back(),
+      },
+      onConfigChange,
+    );
+    return () => {
+      detach();
+      iframe.removeEventListener('load', onLoad);
+    };
+  }, [core]);
+
+  return (
+    <iframe
+      ref={frame}
+      title="site"
+      data-testid="web-view"
+      dir="ltr"
+      sandbox={core.config.javaScriptEnabled ? SANDBOX_WITH_SCRIPTS : SANDBOX}
+      style={{
+        flex: 1,
+        border: 0,
+        width: '100%',
+        height: '100%',
+        backgroundColor: toCssColor(core.config.backgroundColor),
+      }}
+    />
+  );
+}
+
+const SANDBOX = 'allow-same-origin allow-forms allow-popups';
+const SANDBOX_WITH_SCRIPTS = `${SANDBOX} allow-scripts`;
+
+export const webViewPlatform: WebViewPlatform = {
+  create: () => new WebControllerCore(),
+  View: IframeWebView,
+};

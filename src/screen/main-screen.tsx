@@ -1,0 +1,75 @@
+import { memo, useEffect, useReducer, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { settings } from '../app/settings';
+import { theme } from '../app/theme';
+import { usePlatform } from '../platform/services';
+import type { WebController, WebViewPlatform } from '../platform/web-view/types';
+import { MainScreenState } from './main-screen-state';
+import { useKeyboardHeight } from './use-keyboard-height';
+
+/** The strip at the bottom of the stack that the section bar covers. */
+export const WEB_VIEW_BOTTOM_INSET = 70;
+
+function afterNextFrame(callback: () => void): () => void {
+  const id = requestAnimationFrame(() => callback());
+  return () => cancelAnimationFrame(id);
+}
+
+// Memoised on the controller, which never changes: rebuilds of the screen
+// never reach the web view.
+const WebViewLayer = memo(function WebViewLayer({
+  platform,
+  controller,
+}: {
+  platform: WebViewPlatform;
+  controller: WebController;
+}) {
+  return (
+    <View style={styles.webView}>
+      <platform.View controller={controller} />
+    </View>
+  );
+});
+
+export function MainScreen() {
+  const services = usePlatform();
+  const [, requestRebuild] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(
+    () => new MainScreenState({ services, settings, requestRebuild, afterNextFrame }),
+  );
+  useEffect(() => {
+    state.init();
+    return () => state.dispose();
+  }, [state]);
+
+  const insets = useSafeAreaInsets();
+  const keyboardHeight = useKeyboardHeight();
+  // Only the top inset belongs to the layout; the bottom one keeps the screen
+  // above the system's navigation buttons, and the keyboard replaces it while shown.
+  const bottom = Math.max(keyboardHeight, insets.bottom);
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: bottom }]}>
+      <View style={styles.stack} testID="main-stack">
+        {state.webController && (
+          <WebViewLayer platform={services.webView} controller={state.webController} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.background },
+  stack: { flex: 1 },
+  webView: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: WEB_VIEW_BOTTOM_INSET,
+    direction: 'ltr',
+  },
+});
