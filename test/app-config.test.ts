@@ -1,0 +1,31 @@
+/**
+ * @jest-environment node
+ */
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+
+const run = promisify(execFile);
+
+// The settings are validated where the build reads its configuration.
+async function expoConfig(env: Record<string, string>) {
+  const { stdout } = await run('npx', ['expo', 'config', '--type', 'public', '--json'], {
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
+  });
+  return JSON.parse(stdout) as { name: string; extra: { settings: { baseUrl: string } } };
+}
+
+describe('app config', () => {
+  it('carries the deployer’s settings into the build', async () => {
+    const config = await expoConfig({ DORNAVEL_BASE_URL: 'https://shop.example' });
+    expect(config.name).toBe('dornavel');
+    expect(config.extra.settings.baseUrl).toBe('https://shop.example');
+  }, 60_000);
+
+  it('fails the build on a bad setting, naming it and its value', async () => {
+    await expect(expoConfig({ DORNAVEL_BASE_URL: 'https://shop.example/' })).rejects.toMatchObject({
+      stderr: expect.stringContaining(
+        'DORNAVEL_BASE_URL must have no path and no trailing slash: "https://shop.example/"',
+      ),
+    });
+  }, 60_000);
+});
