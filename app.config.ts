@@ -27,28 +27,28 @@ const BLOCKED_PERMISSIONS = [
 const settings = resolveBuildSettings(process.env);
 const applicationId = process.env.DORNAVEL_APPLICATION_ID ?? 'com.dornavel.app';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: settings.title,
-  slug: 'dornavel',
-  version: '1.0.0',
-  orientation: 'portrait',
-  icon: './assets/icon.png',
-  userInterfaceStyle: 'dark',
-  backgroundColor: '#121212',
-  android: {
-    package: applicationId,
-    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#121212' },
-    predictiveBackGestureEnabled: false,
-    permissions: PERMISSIONS,
-    blockedPermissions: BLOCKED_PERMISSIONS,
-    // The app stores nothing of its own; the web view's cookies stay off backups.
-    allowBackup: false,
-  },
-  plugins: [withApplicationAttributes],
-  web: { name: settings.title, shortName: settings.title, bundler: 'metro', output: 'single' },
-  experiments: process.env.DORNAVEL_WEB_BASE_PATH
-    ? { baseUrl: process.env.DORNAVEL_WEB_BASE_PATH }
-    : undefined,
-  extra: { settings },
-});
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withApplicationAttributes({
+    ...config,
+    name: settings.title,
+    slug: 'dornavel',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'dark',
+    backgroundColor: '#121212',
+    android: {
+      package: applicationId,
+      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#121212' },
+      predictiveBackGestureEnabled: false,
+      permissions: PERMISSIONS,
+      blockedPermissions: BLOCKED_PERMISSIONS,
+      // The app stores nothing of its own; the web view's cookies stay off backups.
+      allowBackup: false,
+    },
+    web: { name: settings.title, shortName: settings.title, bundler: 'metro', output: 'single' },
+    experiments: process.env.DORNAVEL_WEB_BASE_PATH
+      ? { baseUrl: process.env.DORNAVEL_WEB_BASE_PATH }
+      : undefined,
+    extra: { settings },
+  });
