@@ -1,0 +1,100 @@
+import { execFile } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { promisify } from 'node:util';
+
+import { AndroidConfig } from 'expo/config-plugins';
+
+const run = promisify(execFile);
+const REPO = join(__dirname, '..');
+// Generated or machine-local; a scratch copy needs none of them.
+const NOT_COPIED = new Set([
+  'node_modules',
+  '.git',
+  'android',
+  'ios',
+  '.expo',
+  'dist',
+  'coverage',
+  'bench/out',
+  'test-results',
+]);
+
+type Manifest = AndroidConfig.Manifest.AndroidManifest;
+
+/** What `expo prebuild` wrote for Android, read back the way the build reads it. */
+export interface AndroidProject {
+  root: string;
+  manifest: Manifest;
+  strings: Record<string, string>;
+  buildGradle: string;
+  /** Manifests of the native libraries that Gradle merges into the app's. */
+  libraryManifests: Manifest[];
+}
+
+const expo = (cwd: string, env: Record<string, string>, ...args: string[]) =>
+  run('npx', args, {
+    cwd,
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
+    maxBuffer: 64 * 1024 * 1024,
+  });
+
+/** Generates the Android project in a scratch copy of the app, never in the repository. */
+export async function prebuildAndroid(env: Record<string, string>): Promise<AndroidProject> {
+  const root = mkdtempSync(join(tmpdir(), 'dornavel-prebuild-'));
+  cpSync(REPO, root, {
+    recursive: true,
+    filter: (source) => !NOT_COPIED.has(relative(REPO, source)),
+  });
+  symlinkSync(join(REPO, 'node_modules'), join(root, 'node_modules'), 'dir');
+  await expo(root, env, 'expo', 'prebuild', '--platform', 'android', '--no-install');
+
+  const main = join(root, 'android/app/src/main');
+  const strings = await AndroidConfig.Resources.readResourcesXMLAsync({
+    path: join(main, 'res/values/strings.xml'),
+  });
+  return {
+    root,
+    manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(
+      join(main, 'AndroidManifest.xml'),
+    ),
+    strings: AndroidConfig.Resources.getResourceItemsAsObject(strings.resources.string ?? []) ?? {},
+    buildGradle: readFileSync(join(root, 'android/app/build.gradle'), 'utf8'),
+    libraryManifests: await readLibraryManifests(root, env),
+  };
+}
+
+/** The manifests of both autolinkers' Android libraries, as Gradle would merge them. */
+async function readLibraryManifests(root: string, env: Record<string, string>) {
+  const [expoModules, communityConfig] = await Promise.all([
+    expo(root, env, 'expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'),
+    expo(
+      root,
+      env,
+      'expo-modules-autolinking',
+      'react-native-config',
+      '--platform',
+      'android',
+      '--json',
+    ),
+  ]);
+  const modules: { projects: { sourceDir: string }[] }[] = JSON.parse(expoModules.stdout).modules;
+  const community: Record<string, { platforms?: { android?: { sourceDir?: string } } }> =
+    JSON.parse(communityConfig.stdout).dependencies;
+  const sourceDirs = new Set([
+    ...modules.flatMap((module) => module.projects.map((project) => project.sourceDir)),
+    ...Object.values(community).flatMap((d) => d.platforms?.android?.sourceDir ?? []),
+  ]);
+  const manifests: Manifest[] = [];
+  for (const sourceDir of sourceDirs) {
+    const path = join(sourceDir, 'src/main/AndroidManifest.xml');
+    if (existsSync(path))
+      manifests.push(await AndroidConfig.Manifest.readAndroidManifestAsync(path));
+  }
+  return manifests;
+}
+
+export function removeProject(project: AndroidProject | undefined) {
+  if (project) rmSync(project.root, { recursive: true, force: true });
+}
