@@ -2,6 +2,9 @@ import type { BuildSettings } from '../app/build-settings';
 import type { PlatformServices } from '../platform/services';
 import type { ConnectivityService, Subscription } from '../platform/connectivity-stream/types';
 import type { WebController } from '../platform/web-view/types';
+import { openSection } from '../sections/open-section';
+import { handleBackRequest } from '../web/back-request';
+import { createNavigationRequestHandler } from '../web/navigation-request';
 
 export interface MainScreenDeps {
   services: PlatformServices;
@@ -56,7 +59,7 @@ export class MainScreenState {
     const controller = services.webView.create();
     void controller.enableJavaScript();
     void controller.setBackgroundColor(TRANSPARENT);
-    void controller.setNavigationCallback(() => 'navigate');
+    void controller.setNavigationCallback(createNavigationRequestHandler(services.launcher));
     void controller.loadUrl(this.baseUrl);
     this.webController = controller;
     this.requestRebuild();
@@ -66,6 +69,21 @@ export class MainScreenState {
     this.mounted = false;
     this.cancelAfterFrame?.();
     this.connectivitySubscription?.cancel();
+  }
+
+  /** A tap on the section bar; the bar is shown only once init has made the controller. */
+  openSection(index: number): Promise<void> {
+    return openSection(this.controller(), this.deps.settings, index);
+  }
+
+  /** True when the system's back action should proceed and close the app. */
+  handleBackRequest(): Promise<boolean> {
+    return handleBackRequest(this.controller());
+  }
+
+  private controller(): WebController {
+    if (!this.webController) throw new Error('the web controller is made by init');
+    return this.webController;
   }
 
   onInitialReachability(answer: boolean): void {

@@ -6,6 +6,8 @@ import { settings } from '../app/settings';
 import { theme } from '../app/theme';
 import { usePlatform } from '../platform/services';
 import type { WebController, WebViewPlatform } from '../platform/web-view/types';
+import { SectionBar } from '../sections/section-bar';
+import { answerBackRequests } from '../web/back-request';
 import { MainScreenState } from './main-screen-state';
 import { useKeyboardHeight } from './use-keyboard-height';
 
@@ -43,6 +45,10 @@ export function MainScreen() {
     state.init();
     return () => state.dispose();
   }, [state]);
+  useEffect(
+    () => answerBackRequests(services.back, () => state.handleBackRequest()),
+    [services, state],
+  );
 
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
@@ -56,6 +62,7 @@ export function MainScreen() {
         {state.webController && (
           <WebViewLayer platform={services.webView} controller={state.webController} />
         )}
+        {state.webController && <SectionBar state={state} />}
       </View>
     </View>
   );

@@ -1,0 +1,80 @@
+import { CONTACT_FORM_PATH } from '../app/build-settings';
+
+/** How a section tells that its page is shown already, and what it loads otherwise. */
+export type SectionRule =
+  /** Shown when the current fragment is `fragment`; loads `baseUrl` + `suffix`. */
+  | { kind: 'anchor'; fragment: string; suffix: string }
+  /** Shown when the current path is the form's path; loads `contactFormUrl`. */
+  | { kind: 'form'; path: string }
+  /** Shown on the bare home page, or before any page; loads `baseUrl`. */
+  | { kind: 'home' };
+
+/** The glyphs drawn, by their names in the MaterialIcons glyph map that ships with the app. */
+export type SectionGlyph =
+  'design-services' | 'dashboard' | 'home' | 'workspace-premium' | 'contact-support';
+
+export interface Section {
+  index: number;
+  /** Shown under an item's icon; for the raised button, only its accessibility label. */
+  label: string;
+  /** The raised circular button in the middle of the bar, rather than a labelled item. */
+  raised: boolean;
+  /**
+   * The icon's identity, a code point of the MaterialIcons numbering the site's
+   * design was made with. The font shipped with the app numbers glyphs
+   * differently (there 0xE318 is a keyboard key), so `glyph` is what is drawn.
+   */
+  codePoint: number;
+  glyph: SectionGlyph;
+  rule: SectionRule;
+}
+
+const anchor = (fragment: string): SectionRule => ({
+  kind: 'anchor',
+  fragment,
+  suffix: `/index.php#${fragment}`,
+});
+
+/** The five destinations, by index, placed from right to left. */
+export const SECTIONS: readonly [Section, Section, Section, Section, Section] = [
+  {
+    index: 0,
+    label: 'خدمات',
+    raised: false,
+    codePoint: 0xe1c0,
+    glyph: 'design-services',
+    rule: anchor('services'),
+  },
+  {
+    index: 1,
+    label: 'داشبورد',
+    raised: false,
+    codePoint: 0xe1b1,
+    glyph: 'dashboard',
+    rule: { kind: 'form', path: CONTACT_FORM_PATH },
+  },
+  {
+    index: 2,
+    label: 'خانه',
+    raised: true,
+    codePoint: 0xe318,
+    glyph: 'home',
+    rule: { kind: 'home' },
+  },
+  {
+    index: 3,
+    label: 'عملکرد',
+    raised: false,
+    codePoint: 0xf05ae,
+    glyph: 'workspace-premium',
+    rule: anchor('promic'),
+  },
+  {
+    index: 4,
+    label: 'ارتباط با ما',
+    raised: false,
+    codePoint: 0xe18d,
+    glyph: 'contact-support',
+    rule: anchor('footer'),
+  },
+];
