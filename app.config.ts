@@ -1,7 +1,9 @@
 import { loadModuleSync } from '@expo/require-utils';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import type { ConfigPlugin } from 'expo/config-plugins';
 
 import type * as ApplicationAttributesModule from './plugins/with-application-attributes';
+import type * as TelQueryModule from './plugins/with-tel-query';
 import type * as BuildSettingsModule from './src/app/build-settings';
 
 // Expo transpiles only this file; its own loader brings the TypeScript modules in.
@@ -11,6 +13,16 @@ const { resolveBuildSettings }: typeof BuildSettingsModule = loadModuleSync(
 const { withApplicationAttributes }: typeof ApplicationAttributesModule = loadModuleSync(
   require.resolve('./plugins/with-application-attributes.ts'),
 );
+const { withTelQuery }: typeof TelQueryModule = loadModuleSync(
+  require.resolve('./plugins/with-tel-query.ts'),
+);
+const withNativePlugins: ConfigPlugin = (config) => withTelQuery(withApplicationAttributes(config));
+
+// Embedded in the build, so the labels never wait for a font to load.
+const IRAN_SANS = {
+  fontFamily: 'iranSans',
+  fontDefinitions: [{ path: './assets/fonts/Vazirmatn-Bold.ttf', weight: 700 }],
+};
 
 // The app needs the network and its state, nothing else; these are what the
 // template and libraries add on their own (storage, overlay, vibration, Wi-Fi details).
@@ -28,7 +40,7 @@ const settings = resolveBuildSettings(process.env);
 const applicationId = process.env.DORNAVEL_APPLICATION_ID ?? 'com.dornavel.app';
 
 export default ({ config }: ConfigContext): ExpoConfig =>
-  withApplicationAttributes({
+  withNativePlugins({
     ...config,
     name: settings.title,
     slug: 'dornavel',
@@ -46,6 +58,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       // The app stores nothing of its own; the web view's cookies stay off backups.
       allowBackup: false,
     },
+    plugins: [['expo-font', { android: { fonts: [IRAN_SANS] } }]],
     web: { name: settings.title, shortName: settings.title, bundler: 'metro', output: 'single' },
     experiments: process.env.DORNAVEL_WEB_BASE_PATH
       ? { baseUrl: process.env.DORNAVEL_WEB_BASE_PATH }

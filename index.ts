@@ -1,8 +1,11 @@
 import { registerRootComponent } from 'expo';
 
 import { AppRoot } from './src/app/app-root';
+import { loadFonts } from './src/app/fonts';
 import { HttpClientFactory, installHttpClientFactory } from './src/app/http-client-factory';
 
 // The factory must be in place before any module can ask for a client.
 installHttpClientFactory(new HttpClientFactory());
+// Started, not waited for: the first frame never waits for a font.
+loadFonts();
 registerRootComponent(AppRoot);
