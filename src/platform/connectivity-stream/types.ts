@@ -1,9 +1,6 @@
-/** The kind of an active network connection; `none` is no connection. */
-export type ConnectivityType =
-  'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
+import type { ConnectivityEvent } from '../../connectivity/types';
 
-/** The kinds of the active connections, in the order the platform reports them. */
-export type ConnectivityEvent = readonly ConnectivityType[];
+export type { ConnectivityEvent, ConnectivityType } from '../../connectivity/types';
 
 export interface Subscription {
   cancel(): void;
