@@ -1,0 +1,105 @@
+// The benchmark report: a Markdown table of every figure beside its baselines,
+// the targets each meets or misses, and an SVG bar chart of the ratios.
+
+const bytes = (n) =>
+  n >= 1e6 ? `${(n / 1e6).toFixed(2)} MB` : n >= 1e3 ? `${(n / 1e3).toFixed(1)} KB` : `${n} B`;
+const FORMATS = {
+  bytes,
+  ms: (n) => `${n >= 100 ? n.toFixed(0) : n.toFixed(2)} ms`,
+  count: (n) => String(n),
+  ratio: (n) => `${n.toFixed(3)}×`,
+};
+
+export const formatValue = (unit, n) => FORMATS[unit](n);
+
+function formatSummary(unit, { median, min, max, runs }) {
+  const shown = formatValue(unit, median);
+  return runs > 1
+    ? `${shown} (${formatValue(unit, min)} – ${formatValue(unit, max)}, ${runs} runs)`
+    : shown;
+}
+
+/** The figure's median over its first baseline's, or undefined without one. */
+export function ratioOf(figure) {
+  const base = figure.baselines?.[0]?.value.median;
+  return base ? figure.value.median / base : undefined;
+}
+
+const escapeCell = (text) => String(text).replaceAll('|', '\\|').replaceAll('\n', ' ');
+
+export function markdownReport({ figures, environment, chartFile }) {
+  const missed = figures.filter((f) => f.target && !f.target.met);
+  const rows = figures.map((f) => {
+    const ratio = ratioOf(f);
+    const baselines = (f.baselines ?? [])
+      .map((b) => `${b.name}: ${formatSummary(f.unit, b.value)}`)
+      .join('<br>');
+    const ratios = (f.baselines ?? [])
+      .map((b) => (b.value.median ? formatValue('ratio', f.value.median / b.value.median) : 'n/a'))
+      .join('<br>');
+    const verdict = !f.target ? '' : f.target.met ? 'met' : '**MISSED**';
+    return [
+      `${f.group}: ${f.name}`,
+      formatSummary(f.unit, f.value),
+      baselines || '–',
+      ratio === undefined && !ratios ? '–' : ratios,
+      f.target ? `${f.target.text}: ${verdict}` : '–',
+    ].map(escapeCell);
+  });
+  const notes = figures.filter((f) => f.note).map((f) => `- ${f.group}, ${f.name}: ${f.note}`);
+  return [
+    '# Benchmarks',
+    '',
+    `Written by \`npm run bench\` on ${environment.date}. ${environment.machine}.`,
+    'Each timing is the median of its runs, with the minimum and maximum beside it; the ratio is the',
+    'figure over each baseline, measured in the same run.',
+    '',
+    missed.length
+      ? `**Targets missed: ${missed.length}** — ${missed.map((f) => `${f.group}: ${f.name} (${f.target.text})`).join('; ')}.`
+      : 'Every target is met.',
+    '',
+    `![Ratios to the baselines](${chartFile})`,
+    '',
+    '| Figure | App | Baselines | Ratio | Target |',
+    '|---|---|---|---|---|',
+    ...rows.map((cells) => `| ${cells.join(' | ')} |`),
+    '',
+    ...(notes.length ? ['Notes:', '', ...notes, ''] : []),
+  ].join('\n');
+}
+
+const escapeXml = (text) =>
+  String(text).replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
+
+/** One bar per figure that has a baseline: its ratio, with the line at 1× marking parity. */
+export function svgChart(figures) {
+  const bars = figures
+    .map((f) => ({ f, ratio: ratioOf(f) }))
+    .filter(({ ratio }) => ratio !== undefined);
+  const labelWidth = 360;
+  const barArea = 300;
+  const rowHeight = 26;
+  const top = 30;
+  const scale = barArea / Math.max(1.5, ...bars.map((b) => b.ratio));
+  const height = top + bars.length * rowHeight + 20;
+  const one = labelWidth + scale;
+  const rows = bars.map(({ f, ratio }, i) => {
+    const y = top + i * rowHeight;
+    const colour = !f.target ? '#5b8def' : f.target.met ? '#3aa55d' : '#d9443b';
+    return [
+      `<text x="${labelWidth - 8}" y="${y + 15}" text-anchor="end">${escapeXml(`${f.group}: ${f.name}`.slice(0, 58))}</text>`,
+      `<rect x="${labelWidth}" y="${y + 3}" width="${Math.max(1, ratio * scale).toFixed(1)}" height="16" fill="${colour}"/>`,
+      `<text x="${(labelWidth + ratio * scale + 6).toFixed(1)}" y="${y + 15}">${ratio.toFixed(2)}×</text>`,
+    ].join('');
+  });
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${labelWidth + barArea + 80}" height="${height}" font-family="sans-serif" font-size="12">`,
+    '<rect width="100%" height="100%" fill="white"/>',
+    `<text x="8" y="18" font-weight="bold">Figure ÷ its first baseline (green: target met, red: missed, blue: no target)</text>`,
+    ...rows,
+    `<line x1="${one}" y1="${top - 4}" x2="${one}" y2="${height - 16}" stroke="#333" stroke-dasharray="3,3"/>`,
+    `<text x="${one}" y="${height - 4}" text-anchor="middle">1×</text>`,
+    '</svg>',
+    '',
+  ].join('\n');
+}
