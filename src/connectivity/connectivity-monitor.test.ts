@@ -33,6 +33,7 @@ async function run(steps: Step[]) {
     connectivity: stream,
     webController: { reload: async () => void note('reload') },
     requestRebuild: () => note(screen.isConnected ? 'online' : 'offline'),
+    onConnectivityChanged: (event) => monitor.onConnectivityChanged(event),
   };
   const monitor = new ConnectivityMonitor(screen, { reachability: () => checker, wait: delay });
   void checker.checkReachability().then((answer) => monitor.onInitialReachability(answer));

@@ -17,6 +17,8 @@ export interface MonitoredScreen {
   };
   readonly webController: { reload(): Promise<void> } | undefined;
   requestRebuild(): void;
+  /** The screen's entry for events, which the subscription calls. */
+  onConnectivityChanged(event: ConnectivityEvent): Promise<void>;
 }
 
 export interface MonitorServices {
@@ -50,8 +52,9 @@ export class ConnectivityMonitor {
   }
 
   subscribeToConnectivity(): void {
-    this.screen.connectivitySubscription = this.screen.connectivity.subscribe((event) => {
-      void this.onConnectivityChanged(event);
+    const { screen } = this;
+    screen.connectivitySubscription = screen.connectivity.subscribe((event) => {
+      void screen.onConnectivityChanged(event);
     });
   }
 

@@ -1,4 +1,7 @@
 import type { BuildSettings } from '../app/build-settings';
+import { ConnectivityMonitor } from '../connectivity/connectivity-monitor';
+import { delay } from '../connectivity/delay';
+import type { ConnectivityEvent } from '../connectivity/types';
 import type { PlatformServices } from '../platform/services';
 import type { ConnectivityService, Subscription } from '../platform/connectivity-stream/types';
 import type { WebController } from '../platform/web-view/types';
@@ -30,10 +33,15 @@ export class MainScreenState {
 
   private mounted = false;
   private cancelAfterFrame: (() => void) | undefined;
+  private readonly monitor: ConnectivityMonitor;
 
   constructor(private readonly deps: MainScreenDeps) {
     this.connectivity = deps.services.connectivity();
     this.baseUrl = deps.settings.baseUrl;
+    this.monitor = new ConnectivityMonitor(this, {
+      reachability: deps.services.reachability,
+      wait: delay,
+    });
   }
 
   /** True from init until dispose. */
@@ -68,7 +76,8 @@ export class MainScreenState {
   dispose(): void {
     this.mounted = false;
     this.cancelAfterFrame?.();
-    this.connectivitySubscription?.cancel();
+    // Cancels the subscription and ends the waits of handlings under way.
+    this.monitor.dispose();
   }
 
   /** A tap on the section bar; the bar is shown only once init has made the controller. */
@@ -87,11 +96,14 @@ export class MainScreenState {
   }
 
   onInitialReachability(answer: boolean): void {
-    this.isConnected = answer;
-    this.requestRebuild();
+    this.monitor.onInitialReachability(answer);
   }
 
   subscribeToConnectivity(): void {
-    this.connectivitySubscription = this.connectivity.subscribe(() => {});
+    this.monitor.subscribeToConnectivity();
+  }
+
+  onConnectivityChanged(event: ConnectivityEvent): Promise<void> {
+    return this.monitor.onConnectivityChanged(event);
   }
 }

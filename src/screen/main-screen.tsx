@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '../app/settings';
 import { theme } from '../app/theme';
+import { OfflineOverlay } from '../connectivity/offline-overlay';
 import { usePlatform } from '../platform/services';
 import type { WebController, WebViewPlatform } from '../platform/web-view/types';
 import { SectionBar } from '../sections/section-bar';
@@ -63,6 +64,7 @@ export function MainScreen() {
           <WebViewLayer platform={services.webView} controller={state.webController} />
         )}
         {state.webController && <SectionBar state={state} />}
+        <OfflineOverlay isConnected={state.isConnected} />
       </View>
     </View>
   );

@@ -1,0 +1,112 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { FakeAnimationPlayer } from '../platform/animation-player/fake-animation-player';
+import { FakeBackActions } from '../platform/back-handler/fake-back-handler';
+import { FakeConnectivityService } from '../platform/connectivity-stream/fake-connectivity';
+import { FakeExternalLauncher } from '../platform/external-launcher/fake-external-launcher';
+import { FakeReachabilityChecker } from '../platform/reachability/fake-reachability-checker';
+import { PlatformProvider } from '../platform/services';
+import { FakeSettingsOpener } from '../platform/settings-opener/fake-settings-opener';
+import { FakeWebViewPlatform } from '../platform/web-view/fake-web-view';
+import { MainScreen } from '../screen/main-screen';
+import { RELOAD_SETTLE_MS } from './connectivity-monitor';
+import { OFFLINE_MESSAGE } from './offline-overlay';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 360, height: 640 },
+  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+};
+
+function renderScreen() {
+  const journal: string[] = [];
+  const fakes = {
+    webView: new FakeWebViewPlatform(journal),
+    back: new FakeBackActions(),
+    connectivity: new FakeConnectivityService(),
+    checker: new FakeReachabilityChecker(),
+  };
+  const services = {
+    webView: fakes.webView,
+    launcher: new FakeExternalLauncher(),
+    back: fakes.back,
+    connectivity: () => fakes.connectivity,
+    reachability: () => fakes.checker,
+    settings: new FakeSettingsOpener(),
+    AnimationPlayer: FakeAnimationPlayer,
+  };
+  const view = render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <PlatformProvider services={services}>
+        <MainScreen />
+      </PlatformProvider>
+    </SafeAreaProvider>,
+  );
+  return { ...fakes, journal, view };
+}
+
+const settle = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
+const overlayTakesTouches = () =>
+  StyleSheet.flatten(
+    screen.getByTestId('offline-overlay', { includeHiddenElements: true }).props.style,
+  ).pointerEvents === 'auto';
+
+type Element = ReturnType<typeof screen.getByTestId>;
+const hostChildren = (node: Element): Element[] =>
+  node.children.flatMap((child: Element | string) => {
+    if (typeof child === 'string') return [];
+    return typeof child.type === 'string' ? [child] : hostChildren(child);
+  });
+/** The test ids of the stack's layers, bottom first, as drawn. */
+const stackLayers = () =>
+  hostChildren(screen.getByTestId('main-stack')).map((layer) => layer.props.testID);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the offline journey on the main screen', () => {
+  it('covers the screen while offline and reloads on reconnection, never re-rendering the web view', async () => {
+    const { webView, connectivity, checker } = renderScreen();
+    expect(overlayTakesTouches()).toBe(false);
+    expect(connectivity.subscribers).toBe(0);
+    await settle();
+    expect(connectivity.subscribers).toBe(1);
+    const renders = webView.renders;
+
+    checker.answer(0, false);
+    await settle();
+    expect(overlayTakesTouches()).toBe(true);
+    expect(screen.getByText(OFFLINE_MESSAGE)).toBeTruthy();
+    // The overlay is the stack's last layer, drawn over the web view and the bar.
+    expect(stackLayers()).toEqual([undefined, 'section-bar', 'offline-overlay']);
+
+    act(() => connectivity.deliver(['wifi']));
+    checker.answerLatest(true);
+    await settle();
+    expect(webView.controller.calls.at(-1)).toEqual({ op: 'reload' });
+    await settle(RELOAD_SETTLE_MS - 1);
+    expect(overlayTakesTouches()).toBe(true);
+    await settle(1);
+    expect(overlayTakesTouches()).toBe(false);
+    expect(webView.renders).toBe(renders);
+  });
+
+  it('leaves the back action to the back handling while the overlay shows', async () => {
+    const { webView, back, checker, journal } = renderScreen();
+    checker.answer(0, false);
+    await settle();
+    expect(overlayTakesTouches()).toBe(true);
+    webView.controller.answerCanGoBack = async () => true;
+    act(() => back.press());
+    await settle();
+    expect(journal.slice(-2)).toEqual(['web.canGoBack', 'web.goBack']);
+  });
+
+  it('cancels the subscription when the screen goes', async () => {
+    const { view, connectivity } = renderScreen();
+    await settle();
+    view.unmount();
+    expect(connectivity.subscribers).toBe(0);
+  });
+});

@@ -1,0 +1,100 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { usePlatform } from '../platform/services';
+import type { SettingsPage } from '../platform/settings-opener/types';
+
+export const OFFLINE_MESSAGE = 'عدم دسترسی به اینترنت ...';
+export const FADE_MS = 250;
+
+function SettingsButton({ label, page }: { label: string; page: SettingsPage }) {
+  const { settings } = usePlatform();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => settings.open(page)}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={styles.buttonLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The notice over the whole stack while the internet cannot be reached. It
+ * only follows `isConnected`: touches and the accessibility tree switch at
+ * once, the opacity fades there over 250 ms from wherever it is. The first
+ * render shows the target opacity without a fade.
+ */
+export const OfflineOverlay = memo(function OfflineOverlay({
+  isConnected,
+}: {
+  isConnected: boolean;
+}) {
+  const { AnimationPlayer } = usePlatform();
+  const target = isConnected ? 0 : 1;
+  const [opacity] = useState(() => new Animated.Value(target));
+  const shown = useRef(target);
+
+  useEffect(() => {
+    if (shown.current === target) return undefined;
+    shown.current = target;
+    const fade = Animated.timing(opacity, {
+      toValue: target,
+      duration: FADE_MS,
+      easing: Easing.linear,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity, target]);
+
+  return (
+    <View
+      testID="offline-overlay"
+      style={[styles.touchFilter, { pointerEvents: isConnected ? 'none' : 'auto' }]}
+    >
+      <Animated.View
+        testID="offline-fade"
+        aria-hidden={isConnected}
+        style={[styles.fill, { opacity }]}
+      >
+        <View style={styles.box}>
+          <View style={styles.column}>
+            <AnimationPlayer />
+            <Text style={styles.message}>{OFFLINE_MESSAGE}</Text>
+            <View style={styles.columnGap} />
+            <View style={styles.row}>
+              <SettingsButton label="Wi-Fi settings" page="wifi" />
+              <View style={styles.rowGap} />
+              <SettingsButton label="Mobile Data settings" page="dataRoaming" />
+            </View>
+          </View>
+        </View>
+      </Animated.View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  touchFilter: StyleSheet.absoluteFill,
+  fill: { flex: 1 },
+  box: { flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'center', alignItems: 'center' },
+  column: { alignItems: 'center' },
+  // No size of its own: the default body text's.
+  message: { fontFamily: 'iranSans', fontWeight: 'bold', color: '#D32F2F' },
+  columnGap: { height: 24 },
+  row: { flexDirection: 'row', justifyContent: 'center' },
+  rowGap: { width: 16 },
+  button: {
+    height: 40,
+    paddingHorizontal: 16,
+    borderRadius: 24,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: '#4A148C',
+    boxShadow: '0 1px 3px rgba(0, 0, 0, 0.3)',
+  },
+  pressed: { opacity: 0.8 },
+  buttonLabel: { color: 'white' },
+});
