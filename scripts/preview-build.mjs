@@ -1,0 +1,132 @@
+// Builds the web version of the app for a preview origin. Builds are kept in
+// dist/preview/builds/, keyed by the origin and every input of the build, so that
+// repeated test runs reuse them; without git to list the inputs it always builds.
+import { execFile, spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdir, mkdtemp, readdir, readFile, rename, rm, stat, utimes } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { basename, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+
+import { withDirLock } from './dir-lock.mjs';
+import { APP_PATH, PROBE_PATHS } from './preview-server.mjs';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const CACHE_DIR = join(ROOT, 'dist', 'preview');
+const BUILDS_DIR = join(CACHE_DIR, 'builds');
+const KEPT_BUILDS = 6;
+// Files that never reach the web bundle; everything else in the repository counts.
+const NOT_BUILD_INPUTS = /^(e2e|fixtures|test|\.ci)\/|\.test\.[cm]?[jt]sx?$|\.md$/;
+
+/** The build-time settings that point the app at the preview server. */
+export function previewEnv(origin) {
+  return {
+    DORNAVEL_BASE_URL: origin,
+    DORNAVEL_CONTACT_FORM_URL: `${origin}/r/djjrx4`,
+    DORNAVEL_PROBE_URL_1: origin + PROBE_PATHS[0],
+    DORNAVEL_PROBE_URL_2: origin + PROBE_PATHS[1],
+    DORNAVEL_PROBE_URL_3: origin + PROBE_PATHS[2],
+    DORNAVEL_WEB_BASE_PATH: APP_PATH,
+  };
+}
+
+async function buildInputsHash(env) {
+  const { stdout } = await promisify(execFile)(
+    'git',
+    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
+    { cwd: ROOT, maxBuffer: 64 << 20 },
+  );
+  const files = stdout
+    .split('\0')
+    .filter((file) => file && !NOT_BUILD_INPUTS.test(file))
+    .sort();
+  const hash = createHash('sha256');
+  const outsideEnv = Object.entries(process.env).filter(([name]) =>
+    /^(EXPO_|DORNAVEL_|NODE_ENV$|BABEL_)/.test(name),
+  );
+  hash.update(JSON.stringify({ node: process.version, env, outsideEnv: outsideEnv.sort() }));
+  // The installed packages, which `npm ci` records here.
+  for (const file of [...files, 'node_modules/.package-lock.json']) {
+    const content = await readFile(join(ROOT, file)).catch(() => 'missing');
+    hash.update(`${file}\0${content.length}\0`).update(content);
+  }
+  return hash.digest('hex').slice(0, 16);
+}
+
+async function runExport(outputDir, env) {
+  // Metro's shared transform cache keeps the app config inlined by an earlier
+  // build for another origin, so every build gets a cache of its own.
+  const metroTmp = await mkdtemp(join(tmpdir(), 'dornavel-preview-'));
+  try {
+    return await new Promise((resolve, reject) => {
+      const child = spawn(
+        'npx',
+        ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
+        {
+          cwd: ROOT,
+          env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: metroTmp, ...env },
+          stdio: 'pipe',
+        },
+      );
+      let output = '';
+      child.stdout.on('data', (chunk) => (output += chunk));
+      child.stderr.on('data', (chunk) => (output += chunk));
+      child.on('error', reject);
+      child.on('exit', (code) => {
+        if (code === 0) resolve(output);
+        else reject(new Error(`expo export failed (exit ${code}):\n${output}`));
+      });
+    });
+  } finally {
+    await rm(metroTmp, { recursive: true, force: true });
+  }
+}
+
+async function pruneOldBuilds(keep) {
+  const names = await readdir(BUILDS_DIR);
+  const builds = await Promise.all(
+    names.map(async (name) => {
+      const dir = join(BUILDS_DIR, name);
+      return { dir, used: (await stat(dir)).mtimeMs };
+    }),
+  );
+  builds.sort((a, b) => b.used - a.used);
+  for (const { dir } of builds.slice(keep)) await rm(dir, { recursive: true, force: true });
+}
+
+async function exportInto(dir, env) {
+  const work = join(CACHE_DIR, 'work', `${basename(dir)}-${process.pid}`);
+  await rm(work, { recursive: true, force: true });
+  await runExport(work, env);
+  await mkdir(BUILDS_DIR, { recursive: true });
+  await rm(dir, { recursive: true, force: true });
+  await rename(work, dir);
+  await pruneOldBuilds(KEPT_BUILDS);
+  return dir;
+}
+
+/**
+ * Exports the web version built for `origin` (e.g. "http://127.0.0.1:8080")
+ * and resolves to its folder. `log` receives progress lines.
+ */
+export async function buildPreviewApp(origin, { log = () => {} } = {}) {
+  const env = previewEnv(origin);
+  const key = await buildInputsHash(env).catch(() => undefined);
+  if (!key) {
+    log(`Building the web version for ${origin} ...`);
+    return exportInto(join(BUILDS_DIR, `uncached-${process.pid}-${Date.now()}`), env);
+  }
+  const dir = join(BUILDS_DIR, key);
+  // Processes wanting the same build wait for the first to make it.
+  return withDirLock(join(CACHE_DIR, 'locks', key), async () => {
+    if (await stat(join(dir, 'index.html')).catch(() => undefined)) {
+      // Marks it as recently used, which the pruning goes by.
+      await utimes(dir, new Date(), new Date());
+      log(`Reusing the web build for ${origin} (${dir})`);
+      return dir;
+    }
+    log(`Building the web version for ${origin} ...`);
+    return exportInto(dir, env);
+  });
+}
