@@ -1,0 +1,38 @@
+import { FakeAnimationPlayer } from './animation-player/fake-animation-player';
+import { FakeBackActions } from './back-handler/fake-back-handler';
+import { FakeConnectivityService } from './connectivity-stream/fake-connectivity';
+import { FakeExternalLauncher } from './external-launcher/fake-external-launcher';
+import { FakeReachabilityChecker } from './reachability/fake-reachability-checker';
+import type { PlatformServices } from './services';
+import { FakeSettingsOpener } from './settings-opener/fake-settings-opener';
+import { FakeWebViewPlatform } from './web-view/fake-web-view';
+
+/** Every device service as a fake a test drives; `journal` records calls in order. */
+export function createFakeServices() {
+  const journal: string[] = [];
+  const checker = new FakeReachabilityChecker();
+  const fakes = {
+    journal,
+    webView: new FakeWebViewPlatform(journal),
+    launcher: new FakeExternalLauncher(),
+    back: new FakeBackActions(),
+    connectivity: new FakeConnectivityService(),
+    checker,
+    settings: new FakeSettingsOpener(),
+  };
+  const services: PlatformServices = {
+    webView: fakes.webView,
+    launcher: fakes.launcher,
+    back: fakes.back,
+    connectivity: () => fakes.connectivity,
+    reachability: () => ({
+      checkReachability() {
+        journal.push('reachability.check');
+        return checker.checkReachability();
+      },
+    }),
+    settings: fakes.settings,
+    AnimationPlayer: FakeAnimationPlayer,
+  };
+  return { ...fakes, services };
+}
