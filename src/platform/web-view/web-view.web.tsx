@@ -107,6 +107,8 @@ function IframeWebView({ controller }: WebViewProps) {
   );
 }
 
+// Not a security boundary (the site is same-origin); it keeps the page from
+// navigating the app's own window, which a device's web view cannot do either.
 const SANDBOX = 'allow-same-origin allow-forms allow-popups';
 const SANDBOX_WITH_SCRIPTS = `${SANDBOX} allow-scripts`;
 
