@@ -123,7 +123,9 @@ describe('the section bar', () => {
       fontWeight: '700',
       color: 'rgb(0, 0, 0)',
     });
-    await app.page.waitForFunction(() => document.fonts.check('bold 12px iranSans', 'خدمات'));
+    await app.page.waitForFunction(() =>
+      [...document.fonts].some((face) => face.family === 'iranSans' && face.status === 'loaded'),
+    );
   });
 
   const sections = [
