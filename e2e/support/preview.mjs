@@ -37,6 +37,8 @@ function sharedPreview() {
   shared ??= (async () => {
     const server = await startServer();
     const browser = launchChromium();
+    // Its failure is reported where it is awaited, after the build.
+    browser.catch(() => {});
     // Whatever fails, the server must not keep the test process alive.
     const closeAll = () =>
       Promise.all([
