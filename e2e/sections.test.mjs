@@ -252,6 +252,14 @@ describe('links in the page', () => {
     });
   }
 
+  test('a telephone link inside a frame of the page is not launched', async (t) => {
+    const app = await openPreview(t);
+    const seen = launches(app.page);
+    await app.site.frameLocator('#call-frame').locator('#frame-tel').click();
+    await settle();
+    assert.deepEqual(seen, []);
+  });
+
   test('a link to another page of the site loads it in the web view', async (t) => {
     const app = await openPreview(t);
     const seen = launches(app.page);
