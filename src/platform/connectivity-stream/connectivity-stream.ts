@@ -1,20 +1,8 @@
-import NetInfo, { type NetInfoState, NetInfoStateType } from '@react-native-community/netinfo';
+import NetInfo from '@react-native-community/netinfo';
 
 import { distinctConnectivity } from './distinct';
-import type { ConnectivityService, ConnectivityType } from './types';
-
-const KINDS: Partial<Record<NetInfoStateType, ConnectivityType>> = {
-  [NetInfoStateType.wifi]: 'wifi',
-  [NetInfoStateType.cellular]: 'mobile',
-  [NetInfoStateType.ethernet]: 'ethernet',
-  [NetInfoStateType.vpn]: 'vpn',
-  [NetInfoStateType.bluetooth]: 'bluetooth',
-  [NetInfoStateType.wimax]: 'other',
-  [NetInfoStateType.other]: 'other',
-};
-
-export const toConnectivityType = (state: Pick<NetInfoState, 'type'>): ConnectivityType =>
-  KINDS[state.type] ?? 'none';
+import { toConnectivityType } from './netinfo-kinds';
+import type { ConnectivityService } from './types';
 
 let shared: ConnectivityService | undefined;
 
@@ -22,10 +10,11 @@ let shared: ConnectivityService | undefined;
 export function sharedConnectivity(): ConnectivityService {
   if (!shared) {
     // The reachability checker is the app's only traffic of its own, so
-    // NetInfo's own probing stays off. This must precede every subscription.
+    // NetInfo's own probing stays off. Configuring replaces NetInfo's state
+    // and drops its listeners, so it must precede every subscription.
     NetInfo.configure({ reachabilityShouldRun: () => false });
     shared = distinctConnectivity((emit) =>
-      NetInfo.addEventListener((state) => emit([toConnectivityType(state)])),
+      NetInfo.addEventListener((state) => emit([toConnectivityType(state.type)])),
     );
   }
   return shared;
