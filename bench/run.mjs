@@ -8,10 +8,11 @@ import { join } from 'node:path';
 import { androidBundle } from './android-bundle.mjs';
 import { BENCH_DIR, makeScratch } from './lib/paths.mjs';
 import { formatValue, markdownReport, ratioOf, svgChart } from './lib/report.mjs';
+import { offline } from './offline.mjs';
 import { rebuild } from './rebuild.mjs';
 import { startup } from './startup.mjs';
 
-const BENCHMARKS = { bundle: androidBundle, startup, rebuild };
+const BENCHMARKS = { bundle: androidBundle, startup, rebuild, offline };
 
 const names = process.argv.slice(2);
 const unknown = names.filter((name) => !(name in BENCHMARKS));

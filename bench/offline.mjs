@@ -1,0 +1,235 @@
+// 4. Offline detection and recovery in the preview, with Chromium's offline
+// switch standing in for the device losing its network: how soon the overlay
+// takes touches after the check failed, how soon it leaves after the reload,
+// and the page's JS heap after 100 flips against its value after start.
+import { PROBE_PATHS } from '../scripts/preview-server.mjs';
+import {
+  isSiteHome,
+  launchChromium,
+  PHONE_VIEWPORT,
+  startAppServer,
+  waitForRequest,
+} from './lib/preview.mjs';
+import { formatValue } from './lib/report.mjs';
+import { summarize } from './lib/stats.mjs';
+
+const TOUCH_LIMIT_MS = 50;
+const LEAVE_MS = 4250;
+const LEAVE_TOLERANCE_MS = 150;
+const HEAP_LIMIT = 1.1;
+const FLIPS = 100;
+const FLIP_GAP_MS = 40;
+
+/** In the app's page only: when each probe request settled, on the page's clock. */
+function recordProbes(probePaths) {
+  if (window !== window.top) return;
+  const probes = [];
+  window.__probes = probes;
+  const original = window.fetch;
+  window.fetch = (input, init) => {
+    const url = new URL(typeof input === 'string' ? input : input.url, location.href);
+    const request = original(input, init);
+    if (probePaths.includes(url.pathname)) {
+      const entry = { start: performance.now() };
+      probes.push(entry);
+      const settle = (ok) => () => Object.assign(entry, { end: performance.now(), ok });
+      request.then(settle(true), settle(false));
+    }
+    return request;
+  };
+}
+
+/** Records every change of whether the overlay takes touches and of its opacity. */
+function watchOverlay() {
+  const overlay = document.querySelector('[data-testid="offline-overlay"]');
+  const fade = document.querySelector('[data-testid="offline-fade"]');
+  const webView = document.querySelector('[data-testid="web-view"]').getBoundingClientRect();
+  const x = webView.left + webView.width / 2;
+  const y = webView.top + webView.height / 2;
+  const changes = [];
+  window.__overlay = changes;
+  const sample = () => {
+    const state = {
+      touches: overlay.contains(document.elementFromPoint(x, y)),
+      opacity: Number(getComputedStyle(fade).opacity),
+    };
+    const last = changes.at(-1);
+    if (!last || last.touches !== state.touches || last.opacity !== state.opacity) {
+      changes.push({ t: performance.now(), ...state });
+    }
+  };
+  sample();
+  new MutationObserver(sample).observe(overlay, {
+    attributes: true,
+    subtree: true,
+    attributeFilter: ['style', 'class'],
+  });
+  for (const name of ['online', 'offline']) {
+    window.addEventListener(name, () => changes.push({ t: performance.now(), event: name }));
+  }
+}
+
+async function openApp(browser, server) {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  await context.addInitScript(recordProbes, PROBE_PATHS);
+  const page = await context.newPage();
+  server.clearRequests();
+  await page.goto(server.appUrl);
+  await waitForRequest(server, isSiteHome);
+  await page.getByTestId('web-view').waitFor();
+  // The start-up checks answer and the subscription is made after the first frame.
+  await page.waitForFunction(
+    () => window.__probes?.length >= 6 && window.__probes.every((p) => p.end),
+  );
+  await page.waitForTimeout(300);
+  const navigationStart = await page.evaluate(() => Date.now() - performance.now());
+  return { context, page, toPageClock: (epochMs) => epochMs - navigationStart };
+}
+
+const waitForOverlay = (page, predicate, timeout = 10_000) =>
+  page.waitForFunction(
+    (source) => window.__overlay.some((c, i) => i > 0 && new Function('c', `return ${source}`)(c)),
+    predicate,
+    { timeout, polling: 10 },
+  );
+
+/** One offline and reconnection cycle in a fresh context. */
+async function cycle(browser, server) {
+  const { context, page, toPageClock } = await openApp(browser, server);
+  try {
+    await page.evaluate(watchOverlay);
+    const probesBefore = await page.evaluate(() => window.__probes.length);
+    await context.setOffline(true);
+    await waitForOverlay(page, 'c.touches === true');
+    const offline = await page.evaluate((from) => {
+      const failed = window.__probes.slice(from);
+      const checkFailed = Math.max(...failed.map((p) => p.end));
+      const touches = window.__overlay.find((c) => c.touches === true).t;
+      const event = window.__overlay.find((c) => c.event === 'offline').t;
+      return {
+        afterCheck: touches - checkFailed,
+        afterEvent: touches - event,
+        probes: failed.length,
+      };
+    }, probesBefore);
+
+    server.clearRequests();
+    await context.setOffline(false);
+    const reload = await waitForRequest(server, isSiteHome);
+    await waitForOverlay(page, 'c.opacity === 0 && c.touches === false', 10_000);
+    const recovery = await page.evaluate((reloadAt) => {
+      const changes = window.__overlay;
+      const online = changes.find((c) => c.event === 'online').t;
+      const after = changes.filter((c) => c.t > online && c.event === undefined);
+      return {
+        reload: reloadAt - online,
+        released: after.find((c) => c.touches === false).t - reloadAt,
+        gone: after.find((c) => c.opacity === 0).t - reloadAt,
+      };
+    }, toPageClock(reload.time));
+    return { ...offline, ...recovery };
+  } finally {
+    await context.close();
+  }
+}
+
+async function usedHeap(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+const WARM_UP_FLIPS = 10;
+
+/**
+ * The heap after start, after the first flips (the overlay's first showing
+ * loads the animation) and after FLIPS flips, ending online and settled.
+ */
+async function heapAcrossFlips(browser, server) {
+  const { context, page } = await openApp(browser, server);
+  try {
+    const cdp = await context.newCDPSession(page);
+    const heaps = { atStart: await usedHeap(cdp) };
+    for (let flip = 1; flip <= FLIPS; flip += 1) {
+      await context.setOffline(flip % 2 === 1);
+      await page.waitForTimeout(FLIP_GAP_MS);
+      if (flip === WARM_UP_FLIPS) {
+        await page.waitForTimeout(LEAVE_MS + 1000);
+        heaps.afterWarmUp = await usedHeap(cdp);
+      }
+    }
+    await page.waitForTimeout(LEAVE_MS + 1000);
+    heaps.atEnd = await usedHeap(cdp);
+    return heaps;
+  } finally {
+    await context.close();
+  }
+}
+
+export async function offline({ scratch, runs, log }) {
+  const server = await startAppServer(scratch, log);
+  const browser = await launchChromium();
+  try {
+    const cycles = [];
+    for (let run = 0; run < runs; run += 1) cycles.push(await cycle(browser, server));
+    log(`cycles: ${JSON.stringify(cycles)}`);
+    const heaps = [];
+    for (let run = 0; run < runs; run += 1) heaps.push(await heapAcrossFlips(browser, server));
+    log(`heaps: ${JSON.stringify(heaps)}`);
+
+    const pick = (key) => summarize(cycles.map((c) => c[key]));
+    const touches = pick('afterCheck');
+    const gone = pick('gone');
+    const heap = summarize(heaps.map((h) => h.atEnd / h.atStart));
+    const sinceWarmUp = summarize(heaps.map((h) => h.atEnd / h.afterWarmUp));
+    const group = 'Offline in the preview';
+    const bound = (ms) => [{ name: 'the bound', value: summarize([ms]) }];
+    return [
+      {
+        group,
+        name: 'failed check → overlay takes touches',
+        unit: 'ms',
+        value: touches,
+        target: { text: `≤ ${TOUCH_LIMIT_MS} ms`, met: touches.max <= TOUCH_LIMIT_MS },
+        note: `from the offline event: median ${pick('afterEvent').median.toFixed(1)} ms (the browser fails the probes at once)`,
+      },
+      {
+        group,
+        name: 'reconnection → reload request',
+        unit: 'ms',
+        value: pick('reload'),
+        note: 'the time of the reachability check against the preview server',
+      },
+      {
+        group,
+        name: 'reload request → overlay gone (faded out)',
+        unit: 'ms',
+        value: gone,
+        baselines: bound(LEAVE_MS),
+        target: {
+          text: `${LEAVE_MS} ± ${LEAVE_TOLERANCE_MS} ms`,
+          met:
+            gone.min >= LEAVE_MS - LEAVE_TOLERANCE_MS && gone.max <= LEAVE_MS + LEAVE_TOLERANCE_MS,
+        },
+        note: `touches pass again after ${pick('released').median.toFixed(0)} ms (median), when the fade starts`,
+      },
+      {
+        group,
+        name: `JS heap after ${FLIPS} flips ÷ after start`,
+        unit: 'ratio',
+        value: heap,
+        target: { text: `≤ ${HEAP_LIMIT}`, met: heap.max <= HEAP_LIMIT },
+        note: `V8's used heap after a forced garbage collection, the flips ${FLIP_GAP_MS} ms apart, ending online and settled; ${formatValue('bytes', summarize(heaps.map((h) => h.atStart)).median)} after start`,
+      },
+      {
+        group,
+        name: `JS heap after ${FLIPS} flips ÷ after the first ${WARM_UP_FLIPS}`,
+        unit: 'ratio',
+        value: sinceWarmUp,
+        note: 'growth after the overlay has shown once, the part a leak would make',
+      },
+    ];
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
