@@ -1,50 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { FakeAnimationPlayer } from '../platform/animation-player/fake-animation-player';
-import { FakeBackActions } from '../platform/back-handler/fake-back-handler';
-import { FakeConnectivityService } from '../platform/connectivity-stream/fake-connectivity';
-import { FakeExternalLauncher } from '../platform/external-launcher/fake-external-launcher';
-import { FakeReachabilityChecker } from '../platform/reachability/fake-reachability-checker';
-import { PlatformProvider } from '../platform/services';
-import { FakeSettingsOpener } from '../platform/settings-opener/fake-settings-opener';
-import { FakeWebViewPlatform } from '../platform/web-view/fake-web-view';
-import { MainScreen } from '../screen/main-screen';
+import { renderFakeScreen } from '../../test/fake-screen';
 import { RELOAD_SETTLE_MS } from './connectivity-monitor';
 import { OFFLINE_MESSAGE } from './offline-overlay';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 360, height: 640 },
-  insets: { top: 24, left: 0, right: 0, bottom: 0 },
-};
-
-function renderScreen() {
-  const journal: string[] = [];
-  const fakes = {
-    webView: new FakeWebViewPlatform(journal),
-    back: new FakeBackActions(),
-    connectivity: new FakeConnectivityService(),
-    checker: new FakeReachabilityChecker(),
-  };
-  const services = {
-    webView: fakes.webView,
-    launcher: new FakeExternalLauncher(),
-    back: fakes.back,
-    connectivity: () => fakes.connectivity,
-    reachability: () => fakes.checker,
-    settings: new FakeSettingsOpener(),
-    AnimationPlayer: FakeAnimationPlayer,
-  };
-  const view = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <PlatformProvider services={services}>
-        <MainScreen />
-      </PlatformProvider>
-    </SafeAreaProvider>,
-  );
-  return { ...fakes, journal, view };
-}
 
 const settle = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 const overlayTakesTouches = () =>
@@ -67,7 +26,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('the offline journey on the main screen', () => {
   it('covers the screen while offline and reloads on reconnection, never re-rendering the web view', async () => {
-    const { webView, connectivity, checker } = renderScreen();
+    const { webView, connectivity, checker } = renderFakeScreen();
     expect(overlayTakesTouches()).toBe(false);
     expect(connectivity.subscribers).toBe(0);
     await settle();
@@ -93,7 +52,7 @@ describe('the offline journey on the main screen', () => {
   });
 
   it('leaves the back action to the back handling while the overlay shows', async () => {
-    const { webView, back, checker, journal } = renderScreen();
+    const { webView, back, checker, journal } = renderFakeScreen();
     checker.answer(0, false);
     await settle();
     expect(overlayTakesTouches()).toBe(true);
@@ -104,7 +63,7 @@ describe('the offline journey on the main screen', () => {
   });
 
   it('cancels the subscription when the screen goes', async () => {
-    const { view, connectivity } = renderScreen();
+    const { view, connectivity } = renderFakeScreen();
     await settle();
     view.unmount();
     expect(connectivity.subscribers).toBe(0);
