@@ -11,6 +11,19 @@ interface Shown {
   fragment: string;
 }
 
+// fast-uri's handlers for these schemes move the path into fields of their
+// own and refuse some such addresses; the web view may show one on its error
+// page. A scheme name it has no handler for reads them by the generic syntax.
+const RESHAPED_SCHEMES = ['mailto', 'urn', 'ws', 'wss'];
+const GENERIC_SYNTAX = 'generic-syntax';
+
+function parseGeneric(url: string) {
+  const uri = parse(url);
+  return uri.scheme && RESHAPED_SCHEMES.includes(uri.scheme)
+    ? parse(url, { scheme: GENERIC_SYNTAX })
+    : uri;
+}
+
 /** Any index outside the table takes the last section's rule. */
 const ruleFor = (index: number): SectionRule => (SECTIONS[index] ?? SECTIONS[4]).rule;
 
@@ -39,7 +52,7 @@ export function sectionTarget(
 ): string | undefined {
   let shown: Shown | undefined;
   if (currentUrl !== undefined) {
-    const uri = parse(currentUrl);
+    const uri = parseGeneric(currentUrl);
     if (uri.error) return undefined;
     shown = { path: uri.path ?? '', fragment: uri.fragment ?? '' };
   }
