@@ -55,10 +55,15 @@ export async function androidBundle({ scratch, log }) {
     {
       group: 'Android bundle',
       name: 'Hermes bytecode',
+      chartLabel: 'Android JS ÷ template',
       unit: 'bytes',
       value: exactly(app.js),
       baselines: [{ name: baseline, value: exactly(base.js) }],
-      target: { text: `≤ ${JS_RATIO_LIMIT}× the template`, met: jsRatio <= JS_RATIO_LIMIT },
+      target: {
+        text: `≤ ${JS_RATIO_LIMIT}× the template`,
+        met: jsRatio <= JS_RATIO_LIMIT,
+        ratio: JS_RATIO_LIMIT,
+      },
     },
     {
       group: 'Android bundle',

@@ -202,6 +202,7 @@ export async function offline({ scratch, runs, log }) {
       {
         group,
         name: 'reload request → overlay gone (faded out)',
+        chartLabel: 'Overlay gone ÷ 4.25 s',
         unit: 'ms',
         value: gone,
         baselines: bound(LEAVE_MS),
@@ -215,14 +216,16 @@ export async function offline({ scratch, runs, log }) {
       {
         group,
         name: `JS heap after ${FLIPS} flips ÷ after start`,
+        chartLabel: `Heap after ${FLIPS} flips ÷ start`,
         unit: 'ratio',
         value: heap,
-        target: { text: `≤ ${HEAP_LIMIT}`, met: heap.max <= HEAP_LIMIT },
+        target: { text: `≤ ${HEAP_LIMIT}`, met: heap.max <= HEAP_LIMIT, ratio: HEAP_LIMIT },
         note: `V8's used heap after a forced garbage collection, the flips ${FLIP_GAP_MS} ms apart, ending online and settled; ${formatValue('bytes', summarize(heaps.map((h) => h.atStart)).median)} after start`,
       },
       {
         group,
         name: `JS heap after ${FLIPS} flips ÷ after the first ${WARM_UP_FLIPS}`,
+        chartLabel: `Heap after ${FLIPS} ÷ after ${WARM_UP_FLIPS} flips`,
         unit: 'ratio',
         value: sinceWarmUp,
         note: 'growth after the overlay has shown once, the part a leak would make',

@@ -39,6 +39,7 @@ export async function rebuild({ scratch, runs, log }) {
     {
       group,
       name: 'time per rebuild of the screen',
+      chartLabel: 'Rebuild ÷ first build',
       unit: 'ms',
       value: perRebuild,
       baselines: [

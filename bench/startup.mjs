@@ -87,6 +87,7 @@ export async function startup({ scratch, runs, log }) {
       {
         group: 'Start-up in the preview',
         name: 'navigation start → request for the site’s home',
+        chartLabel: 'Start-up ÷ minimal react-native-web',
         unit: 'ms',
         value: app,
         baselines: [
@@ -96,18 +97,21 @@ export async function startup({ scratch, runs, log }) {
         target: {
           text: `≤ ${RATIO_LIMIT}× the minimal react-native-web app`,
           met: app.median <= RATIO_LIMIT * minimal.median,
+          ratio: RATIO_LIMIT,
         },
         note: `Chromium ${browser.version()}, ${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}, a fresh context (empty cache) per run`,
       },
       {
         group: 'Start-up in the preview',
         name: 'the same with fonts and the animation never answered',
+        chartLabel: 'Start-up, fonts held ÷ normal',
         unit: 'ms',
         value: held,
         baselines: [{ name: 'the app with them answered', value: app }],
         target: {
           text: 'the site is requested all the same (≤ 1.3× the normal start)',
           met: held.median <= RATIO_LIMIT * app.median,
+          ratio: RATIO_LIMIT,
         },
       },
     ];

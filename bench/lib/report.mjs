@@ -5,7 +5,7 @@ const bytes = (n) =>
   n >= 1e6 ? `${(n / 1e6).toFixed(2)} MB` : n >= 1e3 ? `${(n / 1e3).toFixed(1)} KB` : `${n} B`;
 const FORMATS = {
   bytes,
-  ms: (n) => `${n >= 100 ? n.toFixed(0) : n.toFixed(2)} ms`,
+  ms: (n) => `${n >= 100 ? n.toFixed(0) : n.toFixed(1)} ms`,
   count: (n) => String(n),
   ratio: (n) => `${n.toFixed(3)}×`,
 };
@@ -15,7 +15,7 @@ export const formatValue = (unit, n) => FORMATS[unit](n);
 function formatSummary(unit, { median, min, max, runs }) {
   const shown = formatValue(unit, median);
   return runs > 1
-    ? `${shown} (${formatValue(unit, min)} – ${formatValue(unit, max)}, ${runs} runs)`
+    ? `${shown} (${formatValue(unit, min)} – ${formatValue(unit, max)}, n = ${runs})`
     : shown;
 }
 
@@ -51,8 +51,8 @@ export function markdownReport({ figures, environment, chartFile }) {
     '# Benchmarks',
     '',
     `Written by \`npm run bench\` on ${environment.date}. ${environment.machine}.`,
-    'Each timing is the median of its runs, with the minimum and maximum beside it; the ratio is the',
-    'figure over each baseline, measured in the same run.',
+    'Each timing is the median of its n runs, with the minimum and maximum in brackets; sizes come',
+    'from one export each. A ratio is the figure over a baseline measured in the same run.',
     '',
     missed.length
       ? `**Targets missed: ${missed.length}** — ${missed.map((f) => `${f.group}: ${f.name} (${f.target.text})`).join('; ')}.`
@@ -71,13 +71,19 @@ export function markdownReport({ figures, environment, chartFile }) {
 const escapeXml = (text) =>
   String(text).replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
 
-/** One bar per figure that has a baseline: its ratio, with the line at 1× marking parity. */
+/** The bar a figure gets in the chart: its ratio to its baseline, or its value when that is a ratio. */
+function chartRatio(figure) {
+  return ratioOf(figure) ?? (figure.unit === 'ratio' ? figure.value.median : undefined);
+}
+
+/** One bar per charted figure, coloured by its target, with the target's ratio ticked and 1× dashed. */
 export function svgChart(figures) {
   const bars = figures
-    .map((f) => ({ f, ratio: ratioOf(f) }))
+    .filter((f) => f.chartLabel)
+    .map((f) => ({ f, ratio: chartRatio(f) }))
     .filter(({ ratio }) => ratio !== undefined);
-  const labelWidth = 360;
-  const barArea = 300;
+  const labelWidth = 250;
+  const barArea = 360;
   const rowHeight = 26;
   const top = 30;
   const scale = barArea / Math.max(1.5, ...bars.map((b) => b.ratio));
@@ -86,19 +92,23 @@ export function svgChart(figures) {
   const rows = bars.map(({ f, ratio }, i) => {
     const y = top + i * rowHeight;
     const colour = !f.target ? '#5b8def' : f.target.met ? '#3aa55d' : '#d9443b';
+    const limit = f.target?.ratio;
     return [
-      `<text x="${labelWidth - 8}" y="${y + 15}" text-anchor="end">${escapeXml(`${f.group}: ${f.name}`.slice(0, 58))}</text>`,
+      `<text x="${labelWidth - 8}" y="${y + 15}" text-anchor="end">${escapeXml(f.chartLabel)}</text>`,
       `<rect x="${labelWidth}" y="${y + 3}" width="${Math.max(1, ratio * scale).toFixed(1)}" height="16" fill="${colour}"/>`,
       `<text x="${(labelWidth + ratio * scale + 6).toFixed(1)}" y="${y + 15}">${ratio.toFixed(2)}×</text>`,
+      limit
+        ? `<line x1="${(labelWidth + limit * scale).toFixed(1)}" y1="${y}" x2="${(labelWidth + limit * scale).toFixed(1)}" y2="${y + 22}" stroke="#000" stroke-width="2"/>`
+        : '',
     ].join('');
   });
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${labelWidth + barArea + 80}" height="${height}" font-family="sans-serif" font-size="12">`,
     '<rect width="100%" height="100%" fill="white"/>',
-    `<text x="8" y="18" font-weight="bold">Figure ÷ its first baseline (green: target met, red: missed, blue: no target)</text>`,
+    '<text x="8" y="18" font-weight="bold">Ratios (green: target met, red: missed, blue: no target; black tick: the target)</text>',
     ...rows,
-    `<line x1="${one}" y1="${top - 4}" x2="${one}" y2="${height - 16}" stroke="#333" stroke-dasharray="3,3"/>`,
-    `<text x="${one}" y="${height - 4}" text-anchor="middle">1×</text>`,
+    `<line x1="${one.toFixed(1)}" y1="${top - 4}" x2="${one.toFixed(1)}" y2="${height - 16}" stroke="#333" stroke-dasharray="3,3"/>`,
+    `<text x="${one.toFixed(1)}" y="${height - 4}" text-anchor="middle">1×</text>`,
     '</svg>',
     '',
   ].join('\n');
