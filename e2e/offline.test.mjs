@@ -38,6 +38,14 @@ function recordOverlay() {
   }
 }
 
+/** How many elements of the overlay the Tab key can reach. */
+const tabStops = (app) =>
+  app.page.evaluate(
+    () =>
+      [...document.querySelectorAll('[data-testid="offline-overlay"] *')].filter(
+        (element) => element.tabIndex >= 0,
+      ).length,
+  );
 const overlayLog = (app) => app.page.evaluate(() => window.__overlay);
 /** Waits for a sample later than `since` (wall clock) for which `condition`, a JS expression of `entry`, holds. */
 const waitForOverlay = (app, condition, since = 0) =>
@@ -63,13 +71,14 @@ async function goOffline(app) {
 }
 
 describe('the offline overlay in the browser', () => {
-  test('while online it is invisible and clicks reach the page', async (t) => {
+  test('while online it is invisible, and neither clicks nor keyboard focus reach it', async (t) => {
     const app = await openRecorded(t);
     await app.page.waitForTimeout(500);
     assert.deepEqual(
       (await overlayLog(app)).map(({ takesClicks, opacity }) => ({ takesClicks, opacity })),
       [{ takesClicks: false, opacity: 0 }],
     );
+    assert.equal(await tabStops(app), 0);
   });
 
   test('offline it takes clicks at once and fades in; back online it reloads, then leaves 4 s later', async (t) => {
@@ -169,6 +178,7 @@ describe('the offline overlay in the browser', () => {
     assert.equal(right.y, left.y);
     assert.equal(right.height, 40);
     assert.equal(Math.round(right.x - (left.x + left.width)), 16);
+    assert.equal(await tabStops(app), 2);
 
     const lines = [];
     app.page.on('console', (message) => lines.push(message.text()));

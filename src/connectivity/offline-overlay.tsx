@@ -7,11 +7,20 @@ import type { SettingsPage } from '../platform/settings-opener/types';
 export const OFFLINE_MESSAGE = 'عدم دسترسی به اینترنت ...';
 export const FADE_MS = 250;
 
-function SettingsButton({ label, page }: { label: string; page: SettingsPage }) {
+interface SettingsButtonProps {
+  label: string;
+  page: SettingsPage;
+  /** False while the overlay is hidden, so that keyboard focus cannot land on it either. */
+  focusable: boolean;
+}
+
+function SettingsButton({ label, page, focusable }: SettingsButtonProps) {
   const { settings } = usePlatform();
   return (
     <Pressable
       accessibilityRole="button"
+      // Android reads it as `focusable`; react-native-web's Pressable reads only tabIndex.
+      tabIndex={focusable ? 0 : -1}
       onPress={() => settings.open(page)}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
@@ -65,9 +74,13 @@ export const OfflineOverlay = memo(function OfflineOverlay({
             <Text style={styles.message}>{OFFLINE_MESSAGE}</Text>
             <View style={styles.columnGap} />
             <View style={styles.row}>
-              <SettingsButton label="Wi-Fi settings" page="wifi" />
+              <SettingsButton label="Wi-Fi settings" page="wifi" focusable={!isConnected} />
               <View style={styles.rowGap} />
-              <SettingsButton label="Mobile Data settings" page="dataRoaming" />
+              <SettingsButton
+                label="Mobile Data settings"
+                page="dataRoaming"
+                focusable={!isConnected}
+              />
             </View>
           </View>
         </View>
