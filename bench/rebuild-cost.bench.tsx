@@ -18,11 +18,13 @@ async function flipRun() {
   const commits: { phase: string; ms: number }[] = [];
   const onRender: ProfilerOnRenderCallback = (_id, phase, actualDuration) =>
     commits.push({ phase, ms: actualDuration });
-  const screen = renderFakeScreen((main) => (
-    <Profiler id="main-screen" onRender={onRender}>
-      {main}
-    </Profiler>
-  ));
+  const screen = renderFakeScreen({
+    wrap: (main) => (
+      <Profiler id="main-screen" onRender={onRender}>
+        {main}
+      </Profiler>
+    ),
+  });
   const { webView, connectivity, checker } = screen;
   await settle();
   checker.answer(0, true);

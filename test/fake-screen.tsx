@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createFakeServices } from '../src/platform/fake-services';
-import { PlatformProvider } from '../src/platform/services';
+import { PlatformProvider, type PlatformServices } from '../src/platform/services';
 import { MainScreen } from '../src/screen/main-screen';
 
 const METRICS = {
@@ -11,12 +11,21 @@ const METRICS = {
   insets: { top: 24, left: 0, right: 0, bottom: 0 },
 };
 
-/** The main screen on fakes; `wrap` puts something (a Profiler) around it. */
-export function renderFakeScreen(wrap: (screen: ReactNode) => ReactNode = (screen) => screen) {
+interface FakeScreenOptions {
+  /** Puts something (a Profiler) around the screen. */
+  wrap?: (screen: ReactNode) => ReactNode;
+  /** Real adapters, or other stand-ins, in place of some fakes. */
+  services?: Partial<PlatformServices>;
+}
+
+/** The main screen on fakes. */
+export function renderFakeScreen({ wrap = (screen) => screen, services }: FakeScreenOptions = {}) {
   const fakes = createFakeServices();
   const view = render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <PlatformProvider services={fakes.services}>{wrap(<MainScreen />)}</PlatformProvider>
+      <PlatformProvider services={{ ...fakes.services, ...services }}>
+        {wrap(<MainScreen />)}
+      </PlatformProvider>
     </SafeAreaProvider>,
   );
   return { ...fakes, view };

@@ -94,18 +94,14 @@ function storm(random: Random, checkMs: number) {
   };
 }
 
-const unhandled: unknown[] = [];
-const onUnhandled = (reason: unknown) => unhandled.push(reason);
-beforeAll(() => process.on('unhandledRejection', onUnhandled));
-afterAll(() => process.off('unhandledRejection', onUnhandled));
-beforeEach(() => {
-  jest.useFakeTimers();
-  unhandled.length = 0;
-});
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const runOut = () => jest.advanceTimersByTimeAsync(STORM_MS + CHECK_MS + RELOAD_SETTLE_MS + 1000);
-/** Lets Node report rejections nobody handled, which it does after the microtasks. */
+/**
+ * Jest fails the test on a rejection that nobody handled, once Node reports it
+ * after the microtasks; this waits for that, so that it counts against this test.
+ */
 const reportUnhandled = () =>
   new Promise((resolve) => jest.requireActual('timers').setImmediate(resolve));
 
@@ -131,7 +127,6 @@ describe.each(STORM_CASES)(
       expect(s.connectivity.subscribers).toBe(0);
       expect(jest.getTimerCount()).toBe(0);
       await reportUnhandled();
-      expect(unhandled).toEqual([]);
     });
 
     it('changes nothing once disposed in the middle of it, and leaves no timer of its own', async () => {
@@ -150,7 +145,6 @@ describe.each(STORM_CASES)(
       expect(jest.getTimerCount()).toBe(0);
       await Promise.all(s.handlings);
       await reportUnhandled();
-      expect(unhandled).toEqual([]);
     });
   },
 );
