@@ -86,11 +86,16 @@ async function openApp(browser, server) {
   return { context, page, toPageClock: (epochMs) => epochMs - navigationStart };
 }
 
-const waitForOverlay = (page, predicate, timeout = 10_000) =>
+/** Waits until a change after the first sample has every field of `state`. */
+const waitForOverlay = (page, state) =>
   page.waitForFunction(
-    (source) => window.__overlay.some((c, i) => i > 0 && new Function('c', `return ${source}`)(c)),
-    predicate,
-    { timeout, polling: 10 },
+    (wanted) =>
+      window.__overlay.some(
+        (change, i) =>
+          i > 0 && Object.entries(wanted).every(([key, value]) => change[key] === value),
+      ),
+    state,
+    { timeout: 10_000, polling: 10 },
   );
 
 /** One offline and reconnection cycle in a fresh context. */
@@ -100,7 +105,7 @@ async function cycle(browser, server) {
     await page.evaluate(watchOverlay);
     const probesBefore = await page.evaluate(() => window.__probes.length);
     await context.setOffline(true);
-    await waitForOverlay(page, 'c.touches === true');
+    await waitForOverlay(page, { touches: true });
     const offline = await page.evaluate((from) => {
       const failed = window.__probes.slice(from);
       const checkFailed = Math.max(...failed.map((p) => p.end));
@@ -116,7 +121,7 @@ async function cycle(browser, server) {
     server.clearRequests();
     await context.setOffline(false);
     const reload = await waitForRequest(server, isSiteHome);
-    await waitForOverlay(page, 'c.opacity === 0 && c.touches === false', 10_000);
+    await waitForOverlay(page, { opacity: 0, touches: false });
     const recovery = await page.evaluate((reloadAt) => {
       const changes = window.__overlay;
       const online = changes.find((c) => c.event === 'online').t;

@@ -6,6 +6,8 @@ import { cpus } from 'node:os';
 import { join } from 'node:path';
 
 import { androidBundle } from './android-bundle.mjs';
+import prettier from 'prettier';
+
 import { BENCH_DIR, makeScratch } from './lib/paths.mjs';
 import { formatValue, markdownReport, ratioOf, svgChart } from './lib/report.mjs';
 import { offline } from './offline.mjs';
@@ -60,12 +62,13 @@ if (!names.length && !failures.length) {
     date: new Date().toISOString().slice(0, 10),
     machine: `Node ${process.version}, ${cpus().length} × ${cpus()[0]?.model.trim() ?? 'unknown CPU'}`,
   };
-  writeFileSync(
-    join(BENCH_DIR, 'report.md'),
-    markdownReport({ figures, environment, chartFile: 'report.svg' }),
-  );
+  const reportFile = join(BENCH_DIR, 'report.md');
+  const markdown = markdownReport({ figures, environment, chartFile: 'report.svg' });
+  // Formatted as the repository's own Markdown is, so that the format check passes.
+  const options = { ...(await prettier.resolveConfig(reportFile)), filepath: reportFile };
+  writeFileSync(reportFile, await prettier.format(markdown, options));
   writeFileSync(join(BENCH_DIR, 'report.svg'), svgChart(figures));
-  console.log(`\nReport: ${join(BENCH_DIR, 'report.md')}`);
+  console.log(`\nReport: ${reportFile}`);
 }
 if (failures.length) {
   console.error(`\nNot measured: ${failures.join(', ')}`);

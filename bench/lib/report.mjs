@@ -96,7 +96,7 @@ export function svgChart(figures) {
     return [
       `<text x="${labelWidth - 8}" y="${y + 15}" text-anchor="end">${escapeXml(f.chartLabel)}</text>`,
       `<rect x="${labelWidth}" y="${y + 3}" width="${Math.max(1, ratio * scale).toFixed(1)}" height="16" fill="${colour}"/>`,
-      `<text x="${(labelWidth + ratio * scale + 6).toFixed(1)}" y="${y + 15}">${ratio.toFixed(2)}×</text>`,
+      `<text x="${(labelWidth + ratio * scale + 6).toFixed(1)}" y="${y + 15}">${ratio.toFixed(3)}×</text>`,
       limit
         ? `<line x1="${(labelWidth + limit * scale).toFixed(1)}" y1="${y}" x2="${(labelWidth + limit * scale).toFixed(1)}" y2="${y + 22}" stroke="#000" stroke-width="2"/>`
         : '',
