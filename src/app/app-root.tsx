@@ -5,12 +5,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { defaultServices } from '../platform/default-services';
 import { PlatformProvider } from '../platform/services';
 import { MainScreen } from '../screen/main-screen';
+import { initialWindowMetrics } from './initial-metrics';
 import { theme } from './theme';
 
 /** The root: dark theme, right to left below it, and the one screen. */
 export function AppRoot() {
   return (
-    <SafeAreaProvider style={styles.root}>
+    <SafeAreaProvider style={styles.root} initialMetrics={initialWindowMetrics}>
       <StatusBar style="light" />
       <PlatformProvider services={defaultServices}>
         {/* A layout direction rather than I18nManager, which applies only after a restart. */}

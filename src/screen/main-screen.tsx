@@ -1,15 +1,14 @@
-import { memo, useEffect, useReducer, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '../app/settings';
 import { theme } from '../app/theme';
-import { OfflineOverlay } from '../connectivity/offline-overlay';
 import { usePlatform } from '../platform/services';
 import type { WebController, WebViewPlatform } from '../platform/web-view/types';
-import { SectionBar } from '../sections/section-bar';
 import { answerBackRequests } from '../web/back-request';
 import { MainScreenState } from './main-screen-state';
+import { OfflineOverlay, SectionBar } from './screen-layers';
 import { useKeyboardHeight } from './use-keyboard-height';
 
 /** The strip at the bottom of the stack that the section bar covers. */
@@ -42,7 +41,9 @@ export function MainScreen() {
   const [state] = useState(
     () => new MainScreenState({ services, settings, requestRebuild, afterNextFrame }),
   );
-  useEffect(() => {
+  // A layout effect: the rebuild that embeds the web view happens before the
+  // first paint, so the site's request is not held back by a frame.
+  useLayoutEffect(() => {
     state.init();
     return () => state.dispose();
   }, [state]);

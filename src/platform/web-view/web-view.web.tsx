@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useLayoutEffect, useReducer, useRef } from 'react';
 
 import type { WebViewPlatform, WebViewProps } from './types';
 import { toCssColor, WebControllerCore } from './web-controller';
@@ -29,7 +29,8 @@ function IframeWebView({ controller }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [, onConfigChange] = useReducer((n: number) => n + 1, 0);
 
-  useEffect(() => {
+  // Attached before paint, so the first load starts in the same task as the mount.
+  useLayoutEffect(() => {
     const iframe = frame.current;
     if (!iframe) return undefined;
 
