@@ -1,20 +1,17 @@
 import { type ComponentProps, lazy, Suspense } from 'react';
 
-import type { OfflineOverlay as Overlay } from '../connectivity/offline-overlay';
-import type { SectionBar as Bar } from '../sections/section-bar';
+import type { OfflineOverlay as Overlay, SectionBar as Bar } from './layers';
 
-// In the browser these layers come in chunks of their own, so that the site's
+// In the browser these layers come in a chunk of their own, so that the site's
 // first request does not wait for the code that draws them (animations,
 // buttons, icons). They arrive a moment later, long before a reachability
-// check can answer.
+// check can answer. One chunk for both: modules shared by two chunks would go
+// to a third one that the page loads up front.
+const layers = () => import('./layers');
 const LazyOverlay = lazy(() =>
-  import('../connectivity/offline-overlay').then(({ OfflineOverlay }) => ({
-    default: OfflineOverlay,
-  })),
+  layers().then(({ OfflineOverlay }) => ({ default: OfflineOverlay })),
 );
-const LazyBar = lazy(() =>
-  import('../sections/section-bar').then(({ SectionBar }) => ({ default: SectionBar })),
-);
+const LazyBar = lazy(() => layers().then(({ SectionBar }) => ({ default: SectionBar })));
 
 export function OfflineOverlay(props: ComponentProps<typeof Overlay>) {
   return (

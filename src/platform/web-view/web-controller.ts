@@ -2,6 +2,8 @@ import type { Argb, NavigationCallback, NavigationDecision, WebController } from
 
 /** What the embedded view does on the controller's behalf. */
 export interface WebViewHost {
+  /** The address the view was created showing, if it was created showing one. */
+  readonly openedWith?: string;
   load(url: string): void;
   reload(): void;
   goBack(): void;
@@ -12,7 +14,11 @@ export interface WebViewConfig {
   backgroundColor: Argb;
 }
 
-type Command = (host: WebViewHost) => void;
+/** A call waiting for a view; `url` is the address of a load. */
+interface Command {
+  run: (host: WebViewHost) => void;
+  url?: string;
+}
 
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 
@@ -48,7 +54,7 @@ export class WebControllerCore implements WebController {
 
   loadUrl(url: string): Promise<void> {
     if (!SCHEME.test(url)) throw new TypeError(`Missing scheme in uri: ${url}`);
-    return this.run((host) => host.load(url));
+    return this.run((host) => host.load(url), url);
   }
 
   async currentUrl(): Promise<string | undefined> {
@@ -68,6 +74,14 @@ export class WebControllerCore implements WebController {
   }
 
   // The view's side.
+
+  /**
+   * The address of the first call while it is a load still waiting for a
+   * view: a view can be created showing it, which saves a navigation.
+   */
+  get openingUrl(): string | undefined {
+    return this.queue[0]?.url;
+  }
 
   /** Asks the app's policy about a main-frame navigation; a throwing policy keeps the page. */
   decide(url: string): NavigationDecision {
@@ -90,7 +104,9 @@ export class WebControllerCore implements WebController {
     this.configListener = onConfigChange;
     const pending = this.queue;
     this.queue = [];
-    for (const command of pending) command(host);
+    // A view created showing the first load's address has made that load.
+    const made = host.openedWith !== undefined && pending[0]?.url === host.openedWith;
+    for (const command of made ? pending.slice(1) : pending) command.run(host);
     return () => {
       if (this.host === host) this.host = undefined;
       if (this.configListener === onConfigChange) this.configListener = undefined;
@@ -102,9 +118,9 @@ export class WebControllerCore implements WebController {
     this.configListener?.();
   }
 
-  private async run(command: Command): Promise<void> {
-    if (this.host) command(this.host);
-    else this.queue.push(command);
+  private async run(run: Command['run'], url?: string): Promise<void> {
+    if (this.host) run(this.host);
+    else this.queue.push({ run, url });
   }
 }
 

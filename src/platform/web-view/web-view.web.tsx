@@ -1,4 +1,4 @@
-import { useLayoutEffect, useReducer, useRef } from 'react';
+import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 
 import type { WebViewPlatform, WebViewProps } from './types';
 import { toCssColor, WebControllerCore } from './web-controller';
@@ -28,6 +28,10 @@ function IframeWebView({ controller }: WebViewProps) {
   const core = controller as WebControllerCore;
   const frame = useRef<HTMLIFrameElement>(null);
   const [, onConfigChange] = useReducer((n: number) => n + 1, 0);
+  // Created with the first page's address, the frame starts loading it as it
+  // is inserted, without first setting up an empty page of its own. Kept as
+  // it is: later loads navigate the frame, and a changed src would navigate it again.
+  const [openedWith] = useState(() => core.openingUrl);
 
   // Attached before paint, so the first load starts in the same task as the mount.
   useLayoutEffect(() => {
@@ -68,6 +72,7 @@ function IframeWebView({ controller }: WebViewProps) {
 
     const detach = core.attach(
       {
+        openedWith,
         load(url) {
           const win = sameOriginWindow(iframe);
           // Assigning the location loads even the URL already shown; after a
@@ -88,11 +93,12 @@ function IframeWebView({ controller }: WebViewProps) {
       detach();
       iframe.removeEventListener('load', onLoad);
     };
-  }, [core]);
+  }, [core, openedWith]);
 
   return (
     <iframe
       ref={frame}
+      src={openedWith}
       title="site"
       data-testid="web-view"
       dir="ltr"

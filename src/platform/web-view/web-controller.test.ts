@@ -1,0 +1,66 @@
+import { WebControllerCore, type WebViewHost } from './web-controller';
+
+const HOME = 'https://site.example';
+const SERVICES = `${HOME}/index.php#services`;
+
+function recordingHost(openedWith?: string) {
+  const calls: string[] = [];
+  const host: WebViewHost = {
+    openedWith,
+    load: (url) => calls.push(`load ${url}`),
+    reload: () => calls.push('reload'),
+    goBack: () => calls.push('goBack'),
+  };
+  return { host, calls };
+}
+
+describe('WebControllerCore before a view is attached', () => {
+  it.each([
+    ['nothing called', () => {}, undefined],
+    ['a load first', (c: WebControllerCore) => void c.loadUrl(HOME), HOME],
+    [
+      'two loads',
+      (c: WebControllerCore) => {
+        void c.loadUrl(HOME);
+        void c.loadUrl(SERVICES);
+      },
+      HOME,
+    ],
+    [
+      'a reload first',
+      (c: WebControllerCore) => {
+        void c.reload();
+        void c.loadUrl(HOME);
+      },
+      undefined,
+    ],
+  ])('offers the address to open with: %s', (_, calls, expected) => {
+    const core = new WebControllerCore();
+    calls(core);
+    expect(core.openingUrl).toBe(expected);
+  });
+
+  it.each([
+    ['created showing the first load', HOME, ['goBack', `load ${SERVICES}`]],
+    ['created showing another page', SERVICES, [`load ${HOME}`, 'goBack', `load ${SERVICES}`]],
+    ['created empty', undefined, [`load ${HOME}`, 'goBack', `load ${SERVICES}`]],
+  ])('runs the waiting calls in order on a view %s', (_, openedWith, expected) => {
+    const core = new WebControllerCore();
+    void core.loadUrl(HOME);
+    void core.goBack();
+    void core.loadUrl(SERVICES);
+    const { host, calls } = recordingHost(openedWith);
+    core.attach(host, () => {});
+    expect(calls).toEqual(expected);
+    expect(core.openingUrl).toBeUndefined();
+  });
+
+  it('loads the first page again when asked once a view shows it', () => {
+    const core = new WebControllerCore();
+    void core.loadUrl(HOME);
+    const { host, calls } = recordingHost(core.openingUrl);
+    core.attach(host, () => {});
+    void core.loadUrl(HOME);
+    expect(calls).toEqual([`load ${HOME}`]);
+  });
+});
