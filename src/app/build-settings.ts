@@ -1,4 +1,4 @@
-import { parse } from 'fast-uri';
+import type * as FastUri from 'fast-uri';
 
 /** Everything the app is configured with. Fixed when the app is built, never read at run time. */
 export interface BuildSettings {
@@ -40,6 +40,11 @@ interface UrlRule {
 }
 
 function checkUrl(name: string, value: string, rule: UrlRule): string | undefined {
+  // Required here, not imported: the app takes this module for its constants,
+  // and the parser's set-up would then run at start (see uri-parser.ts, which
+  // app.config.ts's loader could not follow).
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { parse } = require('fast-uri') as typeof FastUri;
   const uri = parse(value);
   if (uri.error || !uri.scheme || !uri.host || value.trim() !== value) {
     return 'is not an absolute URL';

@@ -1,6 +1,5 @@
-import { parse } from 'fast-uri';
-
 import type { BuildSettings } from '../app/build-settings';
+import { uriParser } from '../app/uri-parser';
 import { SECTIONS, type SectionRule } from './section';
 
 export type SiteAddresses = Pick<BuildSettings, 'baseUrl' | 'contactFormUrl'>;
@@ -18,6 +17,7 @@ const RESHAPED_SCHEMES = ['mailto', 'urn', 'ws', 'wss'];
 const GENERIC_SYNTAX = 'generic-syntax';
 
 function parseGeneric(url: string) {
+  const { parse } = uriParser();
   const uri = parse(url);
   return uri.scheme && RESHAPED_SCHEMES.includes(uri.scheme)
     ? parse(url, { scheme: GENERIC_SYNTAX })

@@ -1,5 +1,4 @@
-import { parse, serialize } from 'fast-uri';
-
+import { uriParser } from '../app/uri-parser';
 import type { ExternalLauncher } from '../platform/external-launcher/types';
 import type { NavigationCallback } from '../platform/web-view/types';
 
@@ -20,6 +19,7 @@ async function launchLogged(launcher: ExternalLauncher, url: string): Promise<vo
  */
 export function createNavigationRequestHandler(launcher: ExternalLauncher): NavigationCallback {
   return function handleNavigationRequest(url) {
+    const { parse, serialize } = uriParser();
     const uri = parse(url);
     // The parser lower-cases the scheme, so "TEL:" links count too.
     if (uri.error || uri.scheme !== 'tel') return 'navigate';
