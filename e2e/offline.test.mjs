@@ -61,6 +61,8 @@ const waitForOverlay = (app, condition, since = 0) =>
 /** The app, open and settled online, recording its overlay. */
 async function openRecorded(t) {
   const app = await openPreview(t);
+  // The overlay comes in a chunk of its own, which may arrive after the site has loaded.
+  await app.page.getByTestId('offline-overlay').waitFor({ state: 'attached' });
   await app.page.evaluate(recordOverlay);
   return app;
 }
