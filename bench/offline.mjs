@@ -81,6 +81,10 @@ async function openApp(browser, server) {
   await page.waitForFunction(
     () => window.__probes?.length >= 6 && window.__probes.every((p) => p.end),
   );
+  // Start-up has finished once the deferred chunks have come and the animation
+  // is drawn, and the page has had an idle moment.
+  await page.locator('[data-testid="offline-animation"] svg').waitFor({ state: 'attached' });
+  await page.evaluate(() => new Promise((idle) => requestIdleCallback(idle, { timeout: 2000 })));
   await page.waitForTimeout(300);
   const navigationStart = await page.evaluate(() => Date.now() - performance.now());
   return { context, page, toPageClock: (epochMs) => epochMs - navigationStart };
@@ -225,7 +229,7 @@ export async function offline({ scratch, runs, log }) {
         unit: 'ratio',
         value: heap,
         target: { text: `≤ ${HEAP_LIMIT}`, met: heap.max <= HEAP_LIMIT, ratio: HEAP_LIMIT },
-        note: `V8's used heap after a forced garbage collection, the flips ${FLIP_GAP_MS} ms apart, ending online and settled; ${formatValue('bytes', summarize(heaps.map((h) => h.atStart)).median)} after start`,
+        note: `V8's used heap after a forced garbage collection, the flips ${FLIP_GAP_MS} ms apart, ending online and settled; after start means once start-up has finished: the deferred chunks loaded, the animation drawn (an <svg> in the overlay) and an idle moment, ${formatValue('bytes', summarize(heaps.map((h) => h.atStart)).median)}`,
       },
       {
         group,
