@@ -229,7 +229,7 @@ export async function offline({ scratch, runs, log }) {
         unit: 'ratio',
         value: heap,
         target: { text: `≤ ${HEAP_LIMIT}`, met: heap.max <= HEAP_LIMIT, ratio: HEAP_LIMIT },
-        note: `V8's used heap after a forced garbage collection, the flips ${FLIP_GAP_MS} ms apart, ending online and settled; after start means once start-up has finished: the deferred chunks loaded, the animation drawn (an <svg> in the overlay) and an idle moment, ${formatValue('bytes', summarize(heaps.map((h) => h.atStart)).median)}`,
+        note: `V8's used heap after a forced garbage collection, the flips ${FLIP_GAP_MS} ms apart, ending online and settled; after start means once start-up has finished: the deferred chunks loaded, the animation drawn as SVG and an idle moment, ${formatValue('bytes', summarize(heaps.map((h) => h.atStart)).median)}`,
       },
       {
         group,
