@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { blankTemplate, TEMPLATE } from './lib/blank-template.mjs';
 import { ROOT } from './lib/paths.mjs';
-import { OFFLINE, runCommand } from './lib/run-command.mjs';
+import { OFFLINE, runCommand } from '../scripts/run-command.mjs';
 import { exactly } from './lib/stats.mjs';
 
 const JS_RATIO_LIMIT = 1.2;

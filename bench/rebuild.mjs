@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { ROOT } from './lib/paths.mjs';
-import { runCommand } from './lib/run-command.mjs';
+import { runCommand } from '../scripts/run-command.mjs';
 import { exactly, summarize } from './lib/stats.mjs';
 
 export async function rebuild({ scratch, runs, log }) {

@@ -1,7 +1,7 @@
 // Builds the web version of the app for a preview origin. Builds are kept in
 // dist/preview/builds/, keyed by the origin and every input of the build, so that
 // repeated test runs reuse them; without git to list the inputs it always builds.
-import { execFile, spawn } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdir, mkdtemp, readdir, readFile, rename, rm, stat, utimes } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -11,6 +11,7 @@ import { promisify } from 'node:util';
 
 import { withDirLock } from './dir-lock.mjs';
 import { APP_PATH, PROBE_PATHS } from './preview-server.mjs';
+import { OFFLINE, runCommand } from './run-command.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CACHE_DIR = join(ROOT, 'dist', 'preview');
@@ -59,25 +60,14 @@ async function runExport(outputDir, env) {
   // build for another origin, so every build gets a cache of its own.
   const metroTmp = await mkdtemp(join(tmpdir(), 'dornavel-preview-'));
   try {
-    return await new Promise((resolve, reject) => {
-      const child = spawn(
-        'npx',
-        ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
-        {
-          cwd: ROOT,
-          env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: metroTmp, ...env },
-          stdio: 'pipe',
-        },
-      );
-      let output = '';
-      child.stdout.on('data', (chunk) => (output += chunk));
-      child.stderr.on('data', (chunk) => (output += chunk));
-      child.on('error', reject);
-      child.on('exit', (code) => {
-        if (code === 0) resolve(output);
-        else reject(new Error(`expo export failed (exit ${code}):\n${output}`));
-      });
-    });
+    return await runCommand(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
+      {
+        cwd: ROOT,
+        env: { ...OFFLINE, TMPDIR: metroTmp, ...env },
+      },
+    );
   } finally {
     await rm(metroTmp, { recursive: true, force: true });
   }

@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { ROOT } from './paths.mjs';
-import { runCommand } from './run-command.mjs';
+import { runCommand } from '../../scripts/run-command.mjs';
 
 const CREATE_EXPO_APP = 'create-expo-app@5.0.0';
 export const TEMPLATE = 'blank-typescript@56.0.35';

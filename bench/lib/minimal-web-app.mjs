@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { APP_PATH } from '../../scripts/preview-server.mjs';
 import { blankTemplate } from './blank-template.mjs';
 import { ROOT } from './paths.mjs';
-import { OFFLINE, runCommand } from './run-command.mjs';
+import { OFFLINE, runCommand } from '../../scripts/run-command.mjs';
 
 const WEB_PACKAGES = ['react-dom', 'react-native-web', '@expo/metro-runtime'];
 
