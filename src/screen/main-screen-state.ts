@@ -44,11 +44,6 @@ export class MainScreenState {
     });
   }
 
-  /** True from init until dispose. */
-  get isMounted(): boolean {
-    return this.mounted;
-  }
-
   requestRebuild(): void {
     if (this.mounted) this.deps.requestRebuild();
   }

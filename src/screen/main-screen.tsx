@@ -12,7 +12,7 @@ import { OfflineOverlay, SectionBar } from './screen-layers';
 import { useKeyboardHeight } from './use-keyboard-height';
 
 /** The strip at the bottom of the stack that the section bar covers. */
-export const WEB_VIEW_BOTTOM_INSET = 70;
+const WEB_VIEW_BOTTOM_INSET = 70;
 
 function afterNextFrame(callback: () => void): () => void {
   const id = requestAnimationFrame(() => callback());
