@@ -1,13 +1,32 @@
-/** @type {import('jest').Config} */
-module.exports = {
+// Two projects, each with its own time-out: Jest 29 ignores `testTimeout`
+// inside a project, so each sets it with `jest.setTimeout` in its set-up file.
+const BUILD_TESTS = ['<rootDir>/test/android-config.test.ts', '<rootDir>/test/app-config.test.ts'];
+
+const shared = {
   preset: 'jest-expo',
-  // A fresh checkout transforms every module on first use, inside the first
-  // screen test of each worker; the 5 s default is too tight for that on CI.
-  testTimeout: 20_000,
-  roots: ['<rootDir>/src', '<rootDir>/test'],
-  moduleNameMapper: { '^react-native-webview$': '<rootDir>/test/fakes/react-native-webview.tsx' },
   setupFiles: ['<rootDir>/test/jest-setup.ts'],
+  moduleNameMapper: { '^react-native-webview$': '<rootDir>/test/fakes/react-native-webview.tsx' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|fast-uri|lottie-react-native))',
+  ],
+};
+
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'unit',
+      roots: ['<rootDir>/src', '<rootDir>/test'],
+      testPathIgnorePatterns: ['/node_modules/', ...BUILD_TESTS],
+      setupFilesAfterEnv: ['<rootDir>/test/setup/unit-timeout.ts'],
+    },
+    {
+      ...shared,
+      displayName: 'build',
+      roots: ['<rootDir>/test'],
+      testMatch: BUILD_TESTS,
+      setupFilesAfterEnv: ['<rootDir>/test/setup/build-timeout.ts'],
+    },
   ],
 };

@@ -87,7 +87,7 @@ describe('the generated Android project', () => {
 
   beforeAll(async () => {
     project = await prebuildAndroid({ DORNAVEL_APPLICATION_ID: APPLICATION_ID });
-  }, 180_000);
+  });
 
   afterAll(() => removeProject(project));
 

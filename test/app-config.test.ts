@@ -19,7 +19,7 @@ describe('app config', () => {
     const config = await expoConfig({ DORNAVEL_BASE_URL: 'https://shop.example' });
     expect(config.name).toBe('dornavel');
     expect(config.extra.settings.baseUrl).toBe('https://shop.example');
-  }, 60_000);
+  });
 
   it('fails the build on a bad setting, naming it and its value', async () => {
     await expect(expoConfig({ DORNAVEL_BASE_URL: 'https://shop.example/' })).rejects.toMatchObject({
@@ -27,5 +27,5 @@ describe('app config', () => {
         'DORNAVEL_BASE_URL must have no path and no trailing slash: "https://shop.example/"',
       ),
     });
-  }, 60_000);
+  });
 });
