@@ -50,6 +50,54 @@ describe('build settings', () => {
   });
 });
 
+describe('the schemes handed to other apps', () => {
+  const schemesOf = (value: string | undefined) =>
+    resolveBuildSettings({ DORNAVEL_EXTERNAL_SCHEMES: value }).externalSchemes;
+
+  it.each([
+    [undefined, []],
+    ['', []],
+    [' , ,', []],
+    ['mailto', ['mailto']],
+    ['mailto, SMS ,,WhatsApp,tg,', ['mailto', 'sms', 'whatsapp', 'tg']],
+    ['mailto,MailTo', ['mailto']],
+    ['x-shop.app+2', ['x-shop.app+2']],
+    // Handed on anyway, so listing it changes nothing.
+    ['tel,TEL', []],
+  ])('reads %j as %j', (value, schemes) => {
+    expect(schemesOf(value)).toEqual(schemes);
+  });
+
+  const KEPT = 'a scheme the web view keeps to itself';
+  const NOT_A_NAME = 'not a scheme name';
+  it.each([
+    ...['http', 'https', 'about', 'data', 'blob', 'javascript', 'file'].map((s) => [s, s, KEPT]),
+    ['mailto,HTTPS', 'HTTPS', KEPT],
+    ['intent', 'intent', "Android's intent-URI parsing and its browser fallback URL"],
+    ['mailto:', 'mailto:', NOT_A_NAME],
+    ['mail to', 'mail to', NOT_A_NAME],
+    ['1mail', '1mail', NOT_A_NAME],
+    ['mail_to', 'mail_to', NOT_A_NAME],
+    // The Kelvin sign, which lower-cases to an ASCII "k".
+    ['\u212Aml', '\u212Aml', NOT_A_NAME],
+  ])('refuses %j, naming %j', (value, entry, problem) => {
+    expect(() => schemesOf(value)).toThrow(
+      new RegExp(`DORNAVEL_EXTERNAL_SCHEMES [^\\n]*${escape(problem)}[^\\n]*: "${escape(entry)}"`),
+    );
+  });
+
+  it('names every refused entry, with the other bad settings', () => {
+    expect(() =>
+      resolveBuildSettings({
+        DORNAVEL_BASE_URL: 'x',
+        DORNAVEL_EXTERNAL_SCHEMES: 'sms,data,intent',
+      }),
+    ).toThrow(
+      /DORNAVEL_BASE_URL[^\n]*"x"\n\s+DORNAVEL_EXTERNAL[^\n]*"data"\n\s+DORNAVEL_EXTERNAL[^\n]*"intent"$/,
+    );
+  });
+});
+
 function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }

@@ -62,7 +62,9 @@ export class MainScreenState {
     const controller = services.webView.create();
     void controller.enableJavaScript();
     void controller.setBackgroundColor(TRANSPARENT);
-    void controller.setNavigationCallback(createNavigationRequestHandler(services.launcher));
+    void controller.setNavigationCallback(
+      createNavigationRequestHandler(services.launcher, this.deps.settings.externalSchemes),
+    );
     void controller.loadUrl(this.baseUrl);
     this.webController = controller;
     this.requestRebuild();

@@ -1,16 +1,18 @@
 import { FakeExternalLauncher } from '../platform/external-launcher/fake-external-launcher';
 import { createNavigationRequestHandler } from './navigation-request';
 
-function setUp() {
+function setUp(externalSchemes: readonly string[] = []) {
   const launcher = new FakeExternalLauncher();
-  return { launcher, handle: createNavigationRequestHandler(launcher) };
+  return { launcher, handle: createNavigationRequestHandler(launcher, externalSchemes) };
 }
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
+const LISTED = ['mailto', 'sms', 'whatsapp', 'tg', 'x-shop.app+2'];
+
 // The requested URL, the answer, and what is handed to the system (if anything).
 // prettier-ignore
-const cases: [string, 'navigate' | 'prevent', string | undefined][] = [
+const byDefault: [string, 'navigate' | 'prevent', string | undefined][] = [
   ['tel:+982112345678', 'prevent', 'tel:+982112345678'],
   ['TEL:+982112345678', 'prevent', 'tel:+982112345678'],
   ['Tel:021-1234', 'prevent', 'tel:021-1234'],
@@ -18,6 +20,7 @@ const cases: [string, 'navigate' | 'prevent', string | undefined][] = [
   ['http://site.example/', 'navigate', undefined],
   ['mailto:info@site.example', 'navigate', undefined],
   ['sms:+982112345678', 'navigate', undefined],
+  ['whatsapp://send?phone=98912', 'navigate', undefined],
   ['intent://scan/#Intent;scheme=zxing;end', 'navigate', undefined],
   ['https://site.example/call?to=tel:1', 'navigate', undefined],
   ['telx:123', 'navigate', undefined],
@@ -25,9 +28,37 @@ const cases: [string, 'navigate' | 'prevent', string | undefined][] = [
   ['https://si te.example/', 'navigate', undefined],
 ];
 
+// With LISTED: telephone links as before, and the listed schemes as they are.
+// prettier-ignore
+const withListed: typeof byDefault = [
+  ['tel:+982112345678', 'prevent', 'tel:+982112345678'],
+  ['TEL:+982112345678', 'prevent', 'tel:+982112345678'],
+  ['mailto:info@site.example', 'prevent', 'mailto:info@site.example'],
+  ['MailTo:info@site.example', 'prevent', 'mailto:info@site.example'],
+  // Kept whole, though a mailto-specific reading would refuse or trim them.
+  ['mailto:info@site.example?body=a=b', 'prevent', 'mailto:info@site.example?body=a=b'],
+  ['mailto:info', 'prevent', 'mailto:info'],
+  ['mailto:a@site.example,b@site.example?subject=%D8%B3', 'prevent', 'mailto:a@site.example,b@site.example?subject=%D8%B3'],
+  ['SMS:+982112345678?body=hi', 'prevent', 'sms:+982112345678?body=hi'],
+  ['whatsapp://send?phone=98912&text=Hi%20there', 'prevent', 'whatsapp://send?phone=98912&text=Hi%20there'],
+  ['tg://resolve?domain=dornavel', 'prevent', 'tg://resolve?domain=dornavel'],
+  // Handed on as written, but for the scheme's case.
+  ['X-Shop.App+2:Open/./Page/../Go', 'prevent', 'x-shop.app+2:Open/./Page/../Go'],
+  ['https://site.example/about', 'navigate', undefined],
+  ['https://site.example/share?to=mailto:x', 'navigate', undefined],
+  ['intent://scan/#Intent;scheme=zxing;end', 'navigate', undefined],
+  ['geo:35.7,51.4', 'navigate', undefined],
+  ['mailtox:info', 'navigate', undefined],
+  ['x-shop.app:open', 'navigate', undefined],
+  ['mailto:%zz', 'navigate', undefined],
+];
+
 describe('link policy', () => {
-  it.each(cases)('answers %s with %s', async (url, answer, launched) => {
-    const { launcher, handle } = setUp();
+  it.each([
+    ...byDefault.map((row) => [[], ...row] as const),
+    ...withListed.map((row) => [LISTED, ...row] as const),
+  ])('with %j handed on, answers %s with %s', async (schemes, url, answer, launched) => {
+    const { launcher, handle } = setUp(schemes);
     expect(handle(url)).toBe(answer);
     await flush();
     expect(launcher.launched).toEqual(launched === undefined ? [] : [launched]);
@@ -40,16 +71,19 @@ describe('link policy', () => {
     expect(launcher.launched).toEqual(['tel:1']);
   });
 
-  it('logs a failed launch once and throws nothing', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const { launcher, handle } = setUp();
-    launcher.failWithNoActivity();
-    expect(handle('tel:+98211')).toBe('prevent');
-    await flush();
-    expect(error).toHaveBeenCalledTimes(1);
-    expect(error.mock.calls[0]?.[1]).toMatchObject({ code: 'ACTIVITY_NOT_FOUND' });
-    error.mockRestore();
-  });
+  it.each(['tel:+98211', 'mailto:info@site.example'])(
+    'logs a failed launch of %s once and throws nothing',
+    async (url) => {
+      const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+      const { launcher, handle } = setUp(LISTED);
+      launcher.failWithNoActivity();
+      expect(handle(url)).toBe('prevent');
+      await flush();
+      expect(error).toHaveBeenCalledTimes(1);
+      expect(error.mock.calls[0]?.[1]).toMatchObject({ code: 'ACTIVITY_NOT_FOUND' });
+      error.mockRestore();
+    },
+  );
 
   it('logs a launcher that throws instead of rejecting', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});

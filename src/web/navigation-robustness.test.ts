@@ -12,9 +12,14 @@ const show = (text: string) => JSON.stringify(text.length > 120 ? `${text.slice(
 /** The scheme as RFC 3986 reads it from the start of the text, lower-cased. */
 const schemeOf = (text: string) => /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(text)?.[1]?.toLowerCase();
 
-describe(`the link policy over generated addresses (seed ${random.seed})`, () => {
+describe.each([
+  ['by default', []],
+  ['with mailto, sms, urn and x-app+v1.2-b handed on', ['mailto', 'sms', 'urn', 'x-app+v1.2-b']],
+])(`the link policy over generated addresses, %s (seed ${random.seed})`, (_list, external) => {
   const launcher = new FakeExternalLauncher();
-  const handleNavigationRequest = createNavigationRequestHandler(launcher);
+  const handleNavigationRequest = createNavigationRequestHandler(launcher, external);
+  const handedOn = (scheme: string | undefined) =>
+    scheme === 'tel' || (scheme !== undefined && external.includes(scheme));
 
   /** What is wrong with the handling of one address, if anything. */
   function fault(text: string, wellFormedScheme?: string): string | undefined {
@@ -27,27 +32,29 @@ describe(`the link policy over generated addresses (seed ${random.seed})`, () =>
     }
     const launched = launcher.launched.slice(before);
     if (answer !== 'navigate' && answer !== 'prevent') return `answered ${String(answer)}`;
-    if (answer === 'prevent' && schemeOf(text) !== 'tel')
-      return 'prevented a link that is not "tel"';
+    const scheme = schemeOf(text);
+    if (answer === 'prevent' && !handedOn(scheme)) return 'prevented a link it does not hand on';
     if (launched.length !== (answer === 'prevent' ? 1 : 0))
       return `${answer} with ${launched.length} launches`;
     if (wellFormedScheme === undefined) return undefined;
-    if (answer !== (wellFormedScheme === 'tel' ? 'prevent' : 'navigate'))
+    if (answer !== (handedOn(wellFormedScheme) ? 'prevent' : 'navigate'))
       return `answered ${answer}`;
-    const dialled = launched[0];
-    const asked = `tel:${text.slice(text.indexOf(':') + 1)}`;
-    if (
-      dialled !== undefined &&
-      normalizePercentEncoding(dialled) !== normalizePercentEncoding(asked)
-    ) {
-      return `dialled ${show(dialled)}`;
-    }
+    const handed = launched[0];
+    const asked = `${scheme}:${text.slice(text.indexOf(':') + 1)}`;
+    const same =
+      scheme === 'tel'
+        ? (a: string, b: string) => normalizePercentEncoding(a) === normalizePercentEncoding(b)
+        : (a: string, b: string) => a === b;
+    if (handed !== undefined && !same(handed, asked)) return `handed on ${show(handed)}`;
     return undefined;
   }
 
   it.each([
-    ['well-formed addresses: tel goes to the dialer, everything else loads', wellFormedUrl],
-    ['any text at all: an answer at once, and the dialer only for "tel"', anyUrl],
+    [
+      'well-formed addresses: the listed schemes and tel go to the system, the rest loads',
+      wellFormedUrl,
+    ],
+    ['any text at all: an answer at once, and a launch only for a scheme handed on', anyUrl],
   ])('%s', (_name, generate) => {
     const faults: string[] = [];
     for (let i = 0; i < CASES; i += 1) {
