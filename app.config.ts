@@ -3,7 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import type { ConfigPlugin } from 'expo/config-plugins';
 
 import type * as ApplicationAttributesModule from './plugins/with-application-attributes';
-import type * as TelQueryModule from './plugins/with-tel-query';
+import type * as LinkQueriesModule from './plugins/with-link-queries';
 import type * as BuildSettingsModule from './src/app/build-settings';
 
 // Expo transpiles only this file; its own loader brings the TypeScript modules in.
@@ -13,10 +13,9 @@ const { resolveBuildSettings }: typeof BuildSettingsModule = loadModuleSync(
 const { withApplicationAttributes }: typeof ApplicationAttributesModule = loadModuleSync(
   require.resolve('./plugins/with-application-attributes.ts'),
 );
-const { withTelQuery }: typeof TelQueryModule = loadModuleSync(
-  require.resolve('./plugins/with-tel-query.ts'),
+const { withLinkQueries }: typeof LinkQueriesModule = loadModuleSync(
+  require.resolve('./plugins/with-link-queries.ts'),
 );
-const withNativePlugins: ConfigPlugin = (config) => withTelQuery(withApplicationAttributes(config));
 
 // Embedded in the build, so the labels never wait for a font to load.
 const IRAN_SANS = {
@@ -37,6 +36,8 @@ const BLOCKED_PERMISSIONS = [
 
 // Settings are validated here so that a bad value fails the build, not the app.
 const settings = resolveBuildSettings(process.env);
+const withNativePlugins: ConfigPlugin = (config) =>
+  withLinkQueries(withApplicationAttributes(config), settings.externalSchemes);
 const applicationId = process.env.DORNAVEL_APPLICATION_ID ?? 'com.dornavel.app';
 
 export default ({ config }: ConfigContext): ExpoConfig =>

@@ -8,6 +8,8 @@ import { type AndroidProject, prebuildAndroid, removeProject } from './android-p
 // Not the default, so that a hard-coded id shows.
 const APPLICATION_ID = 'org.example.shop.dornavel';
 const VIEW = 'android.intent.action.VIEW';
+// As a deployer might write them; "tel" is queried anyway, and only once.
+const EXTERNAL_SCHEMES = 'mailto, SMS,whatsapp,tg,tel';
 
 type Entry = { $: { 'android:name': string; 'tools:node'?: string } };
 const permissionEntries = (root: {
@@ -32,11 +34,12 @@ function resolvedLabel(p: AndroidProject) {
   return label?.startsWith('@string/') ? p.strings[label.slice('@string/'.length)] : label;
 }
 
-function telQueryActions(p: AndroidProject) {
+/** The schemes of the <queries> VIEW intents, once per intent that names them. */
+function viewQuerySchemes(p: AndroidProject) {
   const intents = (p.manifest.manifest.queries ?? []).flatMap((q) => q.intent ?? []);
   return intents
-    .filter((intent) => intent.data?.some((d) => d.$['android:scheme'] === 'tel'))
-    .flatMap((intent) => intent.action?.map((a) => a.$['android:name']) ?? [])
+    .filter((intent) => intent.action?.some((a) => a.$['android:name'] === VIEW))
+    .flatMap((intent) => intent.data?.map((d) => d.$['android:scheme']) ?? [])
     .sort();
 }
 
@@ -74,7 +77,11 @@ const CHECKS: [what: string, actual: (p: AndroidProject) => unknown, expected: u
     [],
   ],
   ['android:allowBackup', attribute('android:allowBackup'), 'false'],
-  ['the actions of the <queries> intents for the "tel" scheme', telQueryActions, [VIEW]],
+  [
+    'the schemes of the <queries> VIEW intents (the template’s https, tel and the listed ones)',
+    viewQuerySchemes,
+    ['https', 'mailto', 'sms', 'tel', 'tg', 'whatsapp'],
+  ],
   [
     'the application id',
     (p) => /^\s*applicationId\s+['"]([^'"]+)['"]/m.exec(p.buildGradle)?.[1],
@@ -86,7 +93,10 @@ describe('the generated Android project', () => {
   let project: AndroidProject | undefined;
 
   beforeAll(async () => {
-    project = await prebuildAndroid({ DORNAVEL_APPLICATION_ID: APPLICATION_ID });
+    project = await prebuildAndroid({
+      DORNAVEL_APPLICATION_ID: APPLICATION_ID,
+      DORNAVEL_EXTERNAL_SCHEMES: EXTERNAL_SCHEMES,
+    });
   });
 
   afterAll(() => removeProject(project));
