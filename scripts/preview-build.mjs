@@ -98,10 +98,11 @@ async function exportInto(dir, env) {
 
 /**
  * Exports the web version built for `origin` (e.g. "http://127.0.0.1:8080")
- * and resolves to its folder. `log` receives progress lines.
+ * and resolves to its folder. `log` receives progress lines; `settings` are
+ * build settings on top of those of the preview (e.g. DORNAVEL_EXTERNAL_SCHEMES).
  */
-export async function buildPreviewApp(origin, { log = () => {} } = {}) {
-  const env = previewEnv(origin);
+export async function buildPreviewApp(origin, { log = () => {}, settings = {} } = {}) {
+  const env = { ...previewEnv(origin), ...settings };
   const key = await buildInputsHash(env).catch(() => undefined);
   if (!key) {
     log(`Building the web version for ${origin} ...`);

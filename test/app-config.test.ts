@@ -11,14 +11,21 @@ async function expoConfig(env: Record<string, string>) {
   const { stdout } = await run('npx', ['expo', 'config', '--type', 'public', '--json'], {
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
   });
-  return JSON.parse(stdout) as { name: string; extra: { settings: { baseUrl: string } } };
+  return JSON.parse(stdout) as {
+    name: string;
+    extra: { settings: { baseUrl: string; externalSchemes: string[] } };
+  };
 }
 
 describe('app config', () => {
   it('carries the deployer’s settings into the build', async () => {
-    const config = await expoConfig({ DORNAVEL_BASE_URL: 'https://shop.example' });
+    const config = await expoConfig({
+      DORNAVEL_BASE_URL: 'https://shop.example',
+      DORNAVEL_EXTERNAL_SCHEMES: 'MailTo, sms',
+    });
     expect(config.name).toBe('dornavel');
     expect(config.extra.settings.baseUrl).toBe('https://shop.example');
+    expect(config.extra.settings.externalSchemes).toEqual(['mailto', 'sms']);
   });
 
   it('fails the build on a bad setting, naming it and its value', async () => {

@@ -22,11 +22,24 @@ const FIRST_PORT = Number(process.env.DORNAVEL_E2E_PORT ?? 18080);
 const PORT_ATTEMPTS = 20;
 
 let shared;
+let buildSettings = {};
+
+/**
+ * Builds this file's preview with these settings on top of the preview's own,
+ * e.g. { DORNAVEL_EXTERNAL_SCHEMES: 'mailto' }. Called before the first openPreview.
+ */
+export function setPreviewSettings(settings) {
+  if (shared) throw new Error('setPreviewSettings must come before the preview starts');
+  buildSettings = settings;
+}
 
 async function startServer() {
   for (let port = FIRST_PORT; ; port += 1) {
     try {
-      return await startPreviewServer({ port, appDir: (origin) => buildPreviewApp(origin) });
+      return await startPreviewServer({
+        port,
+        appDir: (origin) => buildPreviewApp(origin, { settings: buildSettings }),
+      });
     } catch (error) {
       if (error.code !== 'EADDRINUSE' || port >= FIRST_PORT + PORT_ATTEMPTS - 1) throw error;
     }
