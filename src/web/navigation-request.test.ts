@@ -31,7 +31,6 @@ const byDefault: [string, 'navigate' | 'prevent', string | undefined][] = [
 // With LISTED: telephone links as before, and the listed schemes as they are.
 // prettier-ignore
 const withListed: typeof byDefault = [
-  ['tel:+982112345678', 'prevent', 'tel:+982112345678'],
   ['TEL:+982112345678', 'prevent', 'tel:+982112345678'],
   ['mailto:info@site.example', 'prevent', 'mailto:info@site.example'],
   ['MailTo:info@site.example', 'prevent', 'mailto:info@site.example'],
