@@ -87,7 +87,7 @@ export function resolveBuildSettings(env: Record<string, string | undefined>): B
   );
   if (missing.length > 0) {
     problems.push(
-      `${missing.join(' and ')} ${missing.length > 1 ? 'are' : 'is'} not set: every build needs the site's real addresses`,
+      `${missing.join(' and ')} ${missing.length > 1 ? 'are' : 'is'} not set: every build needs the site's real addresses (see .env.example)`,
     );
   }
   const read = (name: string, rule: UrlRule): string | undefined => {
