@@ -45,7 +45,7 @@ gradle.taskGraph.whenReady { graph ->
         ${P.keyPassword}: signing?.keyPassword
     ].findAll { !it.value }.keySet()
     if (!missing.isEmpty()) {
-        throw new GradleException("The release build has no upload key. Set the Gradle properties \${missing.join(', ')} (in ~/.gradle/gradle.properties, with -P, or as ORG_GRADLE_PROJECT_ environment variables; see the README).")
+        throw new GradleException("The release build is missing its upload key: set the Gradle properties \${missing.join(', ')} (in ~/.gradle/gradle.properties, with -P, or as ORG_GRADLE_PROJECT_ environment variables; see the README).")
     }
 }
 `;
