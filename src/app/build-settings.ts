@@ -21,7 +21,7 @@ export const SETTING_ENV = {
   probeEndpoints: ['DORNAVEL_PROBE_URL_1', 'DORNAVEL_PROBE_URL_2', 'DORNAVEL_PROBE_URL_3'],
 } as const;
 
-export const TITLE = 'dornavel';
+const TITLE = 'dornavel';
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|::1)$/i;
 
