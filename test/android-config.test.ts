@@ -37,27 +37,30 @@ type PermissionEntry = Entry & {
 };
 
 /**
- * The permissions the build's manifest merger grants on a device at `apiLevel`:
- * the app's and its libraries', less the removed; the app's replaced
- * maxSdkVersion wins, otherwise the widest declaration does.
+ * The permissions the build grants on a device at `apiLevel`: the app's and its
+ * libraries', less the removed. The app's replaced maxSdkVersion wins in the
+ * manifest merger, otherwise the widest declaration does; then Expo's Gradle
+ * plugin (expo-max-sdk-override-plugin) drops the ceiling if any manifest
+ * declares the permission without one.
  */
 function mergedPermissions({ manifest, libraryManifests }: AndroidProject, apiLevel: number) {
   const own: PermissionEntry[] = permissionEntries(manifest.manifest);
   const libraries: PermissionEntry[] = libraryManifests.flatMap((l) =>
     permissionEntries(l.manifest),
   );
-  const names = new Set([...own, ...libraries].map((e) => e.$['android:name']));
+  const unbounded = (e: PermissionEntry) => e.$['android:maxSdkVersion'] === undefined;
   const ceiling = (entries: PermissionEntry[]) =>
-    entries.some((e) => e.$['android:maxSdkVersion'] === undefined)
+    entries.some(unbounded)
       ? Infinity
       : Math.max(...entries.map((e) => Number(e.$['android:maxSdkVersion'])));
+  const names = new Set([...own, ...libraries].map((e) => e.$['android:name']));
   return [...names]
     .filter((name) => {
+      const all = [...own, ...libraries].filter((e) => e.$['android:name'] === name);
       const ours = own.find((e) => e.$['android:name'] === name);
       if (ours?.$['tools:node'] === 'remove') return false;
-      const decides = ours?.$['tools:replace']?.includes('android:maxSdkVersion')
-        ? [ours]
-        : [...own, ...libraries].filter((e) => e.$['android:name'] === name);
+      if (all.some(unbounded)) return true;
+      const decides = ours?.$['tools:replace']?.includes('android:maxSdkVersion') ? [ours] : all;
       return apiLevel <= ceiling(decides);
     })
     .sort();
