@@ -3,11 +3,14 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import type { ConfigPlugin } from 'expo/config-plugins';
 
 import type * as ApplicationAttributesModule from './plugins/with-application-attributes';
+import type * as LegacyDownloadPermissionModule from './plugins/with-legacy-download-permission';
 import type * as LinkQueriesModule from './plugins/with-link-queries';
+import type * as ReleaseSigningModule from './plugins/with-release-signing';
+import { version as packageVersion } from './package.json';
 import type * as BuildSettingsModule from './src/app/build-settings';
 
 // Expo transpiles only this file; its own loader brings the TypeScript modules in.
-const { resolveBuildSettings }: typeof BuildSettingsModule = loadModuleSync(
+const { resolveAndroidRelease, resolveBuildSettings }: typeof BuildSettingsModule = loadModuleSync(
   require.resolve('./src/app/build-settings.ts'),
 );
 const { withApplicationAttributes }: typeof ApplicationAttributesModule = loadModuleSync(
@@ -15,6 +18,12 @@ const { withApplicationAttributes }: typeof ApplicationAttributesModule = loadMo
 );
 const { withLinkQueries }: typeof LinkQueriesModule = loadModuleSync(
   require.resolve('./plugins/with-link-queries.ts'),
+);
+const { withLegacyDownloadPermission }: typeof LegacyDownloadPermissionModule = loadModuleSync(
+  require.resolve('./plugins/with-legacy-download-permission.ts'),
+);
+const { withReleaseSigning }: typeof ReleaseSigningModule = loadModuleSync(
+  require.resolve('./plugins/with-release-signing.ts'),
 );
 
 // Embedded in the build, so the labels never wait for a font to load.
@@ -25,10 +34,10 @@ const IRAN_SANS = {
 
 // The app needs the network and its state, nothing else; these are what the
 // template and libraries add on their own (storage, overlay, vibration, Wi-Fi details).
+// Downloads get write access to storage up to Android 9 only (see the plugin).
 const PERMISSIONS = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'];
 const BLOCKED_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
   'android.permission.ACCESS_WIFI_STATE',
@@ -36,22 +45,28 @@ const BLOCKED_PERMISSIONS = [
 
 // Settings are validated here so that a bad value fails the build, not the app.
 const settings = resolveBuildSettings(process.env);
+const release = resolveAndroidRelease(process.env, packageVersion);
 const withNativePlugins: ConfigPlugin = (config) =>
-  withLinkQueries(withApplicationAttributes(config), settings.externalSchemes);
-const applicationId = process.env.DORNAVEL_APPLICATION_ID ?? 'com.dornavel.app';
+  withReleaseSigning(
+    withLegacyDownloadPermission(
+      withLinkQueries(withApplicationAttributes(config), settings.externalSchemes),
+    ),
+  );
 
 export default ({ config }: ConfigContext): ExpoConfig =>
   withNativePlugins({
     ...config,
     name: settings.title,
     slug: 'dornavel',
-    version: '1.0.0',
+    version: release.versionName,
     orientation: 'portrait',
     icon: './assets/icon.png',
     userInterfaceStyle: 'dark',
     backgroundColor: '#121212',
     android: {
-      package: applicationId,
+      package: release.applicationId,
+      // Unset, Expo writes 1; left out, EAS's remote version code needs no warning.
+      ...(release.versionCode !== undefined && { versionCode: release.versionCode }),
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#121212' },
       predictiveBackGestureEnabled: false,
       permissions: PERMISSIONS,

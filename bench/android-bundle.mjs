@@ -11,13 +11,21 @@ import { exactly } from './lib/stats.mjs';
 const JS_RATIO_LIMIT = 1.2;
 const ASSET_LIMIT = 600 * 1000;
 
+// Every build needs the site's addresses; the bundle's size barely depends on them.
+const APP_BUILD_ENV = {
+  ...OFFLINE,
+  EXPO_NO_DOTENV: '1',
+  DORNAVEL_BASE_URL: 'https://www.dornavel.example',
+  DORNAVEL_CONTACT_FORM_URL: 'https://forms.dornavel.example/r/djjrx4',
+};
+
 const size = async (file) => (await stat(file)).size;
 const sum = (values) => values.reduce((a, b) => a + b, 0);
 
-async function exportAndroid(projectDir, outputDir, log) {
+async function exportAndroid(projectDir, outputDir, env, log) {
   await runCommand('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outputDir], {
     cwd: projectDir,
-    env: OFFLINE,
+    env,
     log,
   });
   const { fileMetadata } = JSON.parse(await readFile(join(outputDir, 'metadata.json'), 'utf8'));
@@ -32,7 +40,7 @@ async function exportAndroid(projectDir, outputDir, log) {
 async function embeddedFonts(log) {
   const output = await runCommand('npx', ['expo', 'config', '--type', 'prebuild', '--json'], {
     cwd: ROOT,
-    env: OFFLINE,
+    env: APP_BUILD_ENV,
   });
   const plugins = JSON.parse(output.slice(output.indexOf('{'))).plugins ?? [];
   const options = plugins.find((plugin) => Array.isArray(plugin) && plugin[0] === 'expo-font')?.[1];
@@ -45,8 +53,8 @@ async function embeddedFonts(log) {
 
 export async function androidBundle({ scratch, log }) {
   const template = await blankTemplate(scratch, log);
-  const app = await exportAndroid(ROOT, join(scratch, 'app-android'), log);
-  const base = await exportAndroid(template.dir, join(scratch, 'template-android'), log);
+  const app = await exportAndroid(ROOT, join(scratch, 'app-android'), APP_BUILD_ENV, log);
+  const base = await exportAndroid(template.dir, join(scratch, 'template-android'), OFFLINE, log);
   const fonts = await embeddedFonts(log);
   const baseline = `blank template (${TEMPLATE}, expo ${template.versions.expo})`;
   const jsRatio = app.js / base.js;

@@ -20,9 +20,13 @@ const KEPT_BUILDS = 6;
 // Files that never reach the web bundle; everything else in the repository counts.
 const NOT_BUILD_INPUTS = /^(e2e|fixtures|test|\.ci)\/|\.test\.[cm]?[jt]sx?$|\.md$/;
 
-/** The build-time settings that point the app at the preview server. */
+/**
+ * The build-time settings that point the app at the preview server. All of
+ * them are given here, so a developer's `.env` stays out of the build.
+ */
 export function previewEnv(origin) {
   return {
+    EXPO_NO_DOTENV: '1',
     DORNAVEL_BASE_URL: origin,
     DORNAVEL_CONTACT_FORM_URL: `${origin}/r/djjrx4`,
     DORNAVEL_PROBE_URL_1: origin + PROBE_PATHS[0],

@@ -1,15 +1,32 @@
 /**
  * @jest-environment node
  */
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 
 import { type AndroidProject, prebuildAndroid, removeProject } from './android-project';
+import { groovyBlock, groovyBlocks, groovyStatements } from './groovy-blocks';
+import { TEST_ADDRESSES } from './test-settings';
 
-// Not the default, so that a hard-coded id shows.
+// Not the defaults, so that a hard-coded value shows.
 const APPLICATION_ID = 'org.example.shop.dornavel';
+const VERSION_CODE = '2026122001';
+const VERSION_NAME = '3.1.4-rc.2+7';
 const VIEW = 'android.intent.action.VIEW';
 // As a deployer might write them; "tel" is queried anyway, and only once.
 const EXTERNAL_SCHEMES = 'mailto, SMS,whatsapp,tg,tel';
+// Set while prebuild runs, as on a machine ready to sign: none may reach the project.
+const SIGNING_SECRETS = {
+  ORG_GRADLE_PROJECT_DORNAVEL_UPLOAD_STORE_PASSWORD: 'store-secret-4f1c',
+  ORG_GRADLE_PROJECT_DORNAVEL_UPLOAD_KEY_PASSWORD: 'key-secret-9b2e',
+};
+const UPLOAD_KEY_PROPERTIES = [
+  'DORNAVEL_UPLOAD_STORE_FILE',
+  'DORNAVEL_UPLOAD_STORE_PASSWORD',
+  'DORNAVEL_UPLOAD_KEY_ALIAS',
+  'DORNAVEL_UPLOAD_KEY_PASSWORD',
+];
 
 type Entry = { $: { 'android:name': string; 'tools:node'?: string } };
 const permissionEntries = (root: {
@@ -17,14 +34,62 @@ const permissionEntries = (root: {
   'uses-permission-sdk-23'?: Entry[];
 }) => [...(root['uses-permission'] ?? []), ...(root['uses-permission-sdk-23'] ?? [])];
 
-/** The permissions the build's manifest merger keeps: the app's and its libraries', less the removed. */
-function mergedPermissions({ manifest, libraryManifests }: AndroidProject): string[] {
-  const own = permissionEntries(manifest.manifest);
-  const removed = own.filter((e) => e.$['tools:node'] === 'remove').map((e) => e.$['android:name']);
-  const declared = [own, ...libraryManifests.map((l) => permissionEntries(l.manifest))]
-    .flat()
-    .map((e) => e.$['android:name']);
-  return [...new Set(declared)].filter((name) => !removed.includes(name)).sort();
+type PermissionEntry = Entry & {
+  $: { 'android:maxSdkVersion'?: string; 'tools:replace'?: string };
+};
+
+/**
+ * The permissions the build grants on a device at `apiLevel`: the app's and its
+ * libraries', less the removed. The app's replaced maxSdkVersion wins in the
+ * manifest merger, otherwise the widest declaration does; then Expo's Gradle
+ * plugin (expo-max-sdk-override-plugin) drops the ceiling if any manifest
+ * declares the permission without one.
+ */
+function mergedPermissions({ manifest, libraryManifests }: AndroidProject, apiLevel: number) {
+  const own: PermissionEntry[] = permissionEntries(manifest.manifest);
+  const libraries: PermissionEntry[] = libraryManifests.flatMap((l) =>
+    permissionEntries(l.manifest),
+  );
+  const unbounded = (e: PermissionEntry) => e.$['android:maxSdkVersion'] === undefined;
+  const ceiling = (entries: PermissionEntry[]) =>
+    entries.some(unbounded)
+      ? Infinity
+      : Math.max(...entries.map((e) => Number(e.$['android:maxSdkVersion'])));
+  const names = new Set([...own, ...libraries].map((e) => e.$['android:name']));
+  return [...names]
+    .filter((name) => {
+      const all = [...own, ...libraries].filter((e) => e.$['android:name'] === name);
+      const ours = own.find((e) => e.$['android:name'] === name);
+      if (ours?.$['tools:node'] === 'remove') return false;
+      if (all.some(unbounded)) return true;
+      const decides = ours?.$['tools:replace']?.includes('android:maxSdkVersion') ? [ours] : all;
+      return apiLevel <= ceiling(decides);
+    })
+    .sort();
+}
+
+const buildTypeSigning = (p: AndroidProject, buildType: string) =>
+  groovyStatements(groovyBlock(p.buildGradle, 'android', 'buildTypes', buildType) ?? '').filter(
+    (line) => /^signingConfig\b/.test(line),
+  );
+
+/** Every `findProperty('…')` the release signing config reads, in order. */
+const releaseSigningReads = (p: AndroidProject) =>
+  [
+    ...(groovyBlock(p.buildGradle, 'android', 'signingConfigs', 'release') ?? '').matchAll(
+      /\b(storeFile|storePassword|keyAlias|keyPassword)\s*=\s*(?:file\()?findProperty\('(\w+)'\)/g,
+    ),
+  ].map((m) => `${m[1]} ← ${m[2]}`);
+
+/** The top-level `gradle.taskGraph.whenReady` block that guards release builds. */
+const releaseGuard = (p: AndroidProject) =>
+  groovyBlock(p.buildGradle, 'gradle.taskGraph.whenReady') ?? '';
+
+function filesUnder(dir: string): string[] {
+  // Spread into this realm's array: Jest runs tests in a context of their own.
+  return [...readdirSync(dir, { withFileTypes: true })].flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
 }
 
 const application = (p: AndroidProject) => p.manifest.manifest.application?.[0]?.$ ?? {};
@@ -49,9 +114,32 @@ const attribute = (name: string) => (p: AndroidProject) =>
 const CHECKS: [what: string, actual: (p: AndroidProject) => unknown, expected: unknown][] = [
   ['the label shown in recent tasks', resolvedLabel, 'dornavel'],
   [
-    'permissions (merged with the libraries’ manifests)',
-    mergedPermissions,
+    'permissions on Android 10 (API 29), merged with the libraries’ manifests',
+    (p) => mergedPermissions(p, 29),
     ['android.permission.ACCESS_NETWORK_STATE', 'android.permission.INTERNET'],
+  ],
+  [
+    'permissions on Android 9 (API 28), where downloads need storage',
+    (p) => mergedPermissions(p, 28),
+    [
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.INTERNET',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+  ],
+  [
+    'the storage permission’s own entry (its ceiling wins over the libraries’)',
+    (p) =>
+      (permissionEntries(p.manifest.manifest) as PermissionEntry[])
+        .filter((e) => e.$['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE')
+        .map((e) => e.$),
+    [
+      {
+        'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android:maxSdkVersion': '28',
+        'tools:replace': 'android:maxSdkVersion',
+      },
+    ],
   ],
   ['android:usesCleartextTraffic', attribute('android:usesCleartextTraffic'), 'false'],
   [
@@ -87,6 +175,77 @@ const CHECKS: [what: string, actual: (p: AndroidProject) => unknown, expected: u
     (p) => /^\s*applicationId\s+['"]([^'"]+)['"]/m.exec(p.buildGradle)?.[1],
     APPLICATION_ID,
   ],
+  [
+    'the version code and name from the settings',
+    (p) => {
+      const statements = groovyStatements(
+        groovyBlock(p.buildGradle, 'android', 'defaultConfig') ?? '',
+      );
+      return statements.filter((line) => /^version(Code|Name)\b/.test(line));
+    },
+    [`versionCode ${VERSION_CODE}`, `versionName "${VERSION_NAME}"`],
+  ],
+  [
+    'the release build type’s signing',
+    (p) => buildTypeSigning(p, 'release'),
+    ['signingConfig = signingConfigs.release'],
+  ],
+  [
+    'the debug build type’s signing (unchanged)',
+    (p) => buildTypeSigning(p, 'debug'),
+    ['signingConfig signingConfigs.debug'],
+  ],
+  [
+    'build types other than debug that sign with the debug key',
+    (p) =>
+      groovyBlocks(groovyBlock(p.buildGradle, 'android', 'buildTypes') ?? '')
+        .filter(({ name, body }) => name !== 'debug' && /signingConfigs\.debug\b/.test(body))
+        .map(({ name }) => name),
+    [],
+  ],
+  [
+    'what the release signing config reads',
+    releaseSigningReads,
+    [
+      'storeFile ← DORNAVEL_UPLOAD_STORE_FILE',
+      'storePassword ← DORNAVEL_UPLOAD_STORE_PASSWORD',
+      'keyAlias ← DORNAVEL_UPLOAD_KEY_ALIAS',
+      'keyPassword ← DORNAVEL_UPLOAD_KEY_PASSWORD',
+    ],
+  ],
+  [
+    'what the release guard checks: the variant’s final signing, the debug key, each property',
+    (p) => {
+      const guard = releaseGuard(p);
+      return [
+        /android\.applicationVariants\.find \{ it\.name == 'release' \}\?\.signingConfig/.test(
+          guard,
+        ),
+        /storeFile == android\.signingConfigs\.debug\.storeFile\)\s*\{\s*throw new GradleException/.test(
+          guard,
+        ),
+        ...UPLOAD_KEY_PROPERTIES.map((name) => new RegExp(`\\b${name}: signing\\?\\.`).test(guard)),
+        /if \(!missing\.isEmpty\(\)\)\s*\{\s*throw new GradleException\("[^"]*\$\{missing\.join/.test(
+          guard,
+        ),
+      ];
+    },
+    [true, true, true, true, true, true, true],
+  ],
+  [
+    'the release guard’s trigger: packaging a release, never a debug build',
+    (p) => /\[('package\w*Release\w*'(, )?)+\]/.exec(releaseGuard(p))?.[0],
+    "['packageRelease', 'packageReleaseBundle', 'packageReleaseUniversalApk']",
+  ],
+  [
+    'values of the signing properties anywhere in the generated project',
+    (p) =>
+      filesUnder(join(p.root, 'android')).filter((file) => {
+        const text = readFileSync(file, 'latin1');
+        return Object.values(SIGNING_SECRETS).some((secret) => text.includes(secret));
+      }),
+    [],
+  ],
 ];
 
 describe('the generated Android project', () => {
@@ -94,7 +253,11 @@ describe('the generated Android project', () => {
 
   beforeAll(async () => {
     project = await prebuildAndroid({
+      ...TEST_ADDRESSES,
+      ...SIGNING_SECRETS,
       DORNAVEL_APPLICATION_ID: APPLICATION_ID,
+      DORNAVEL_VERSION_CODE: VERSION_CODE,
+      DORNAVEL_VERSION_NAME: VERSION_NAME,
       DORNAVEL_EXTERNAL_SCHEMES: EXTERNAL_SCHEMES,
     });
   });
@@ -109,5 +272,15 @@ describe('the generated Android project', () => {
         `${what}: required ${JSON.stringify(expected)}, the generated project has ${JSON.stringify(found)}`,
       );
     }
+  });
+});
+
+describe('an Android build without the site’s addresses', () => {
+  it('fails in prebuild, naming both variables', async () => {
+    await expect(prebuildAndroid({})).rejects.toMatchObject({
+      stderr: expect.stringContaining(
+        'DORNAVEL_BASE_URL and DORNAVEL_CONTACT_FORM_URL are not set',
+      ),
+    });
   });
 });

@@ -33,12 +33,25 @@ export interface AndroidProject {
   libraryManifests: Manifest[];
 }
 
+/**
+ * The environment of a build that has only `env`'s settings: none of the
+ * developer's `DORNAVEL_*` variables, and no `.env` file read by the Expo CLI.
+ */
+export function buildEnv(env: Record<string, string>): NodeJS.ProcessEnv {
+  const outside: NodeJS.ProcessEnv = {
+    ...process.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_DOTENV: '1',
+  };
+  for (const name of Object.keys(outside)) {
+    if (name.startsWith('DORNAVEL_')) delete outside[name];
+  }
+  return { ...outside, ...env };
+}
+
 const expo = (cwd: string, env: Record<string, string>, ...args: string[]) =>
-  run('npx', args, {
-    cwd,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
-    maxBuffer: 64 * 1024 * 1024,
-  });
+  run('npx', args, { cwd, env: buildEnv(env), maxBuffer: 64 * 1024 * 1024 });
 
 /** Generates the Android project in a scratch copy of the app, never in the repository. */
 export async function prebuildAndroid(env: Record<string, string>): Promise<AndroidProject> {
@@ -48,6 +61,15 @@ export async function prebuildAndroid(env: Record<string, string>): Promise<Andr
     filter: (source) => !NOT_COPIED.has(relative(REPO, source)),
   });
   symlinkSync(join(REPO, 'node_modules'), join(root, 'node_modules'), 'dir');
+  try {
+    return await readProject(root, env);
+  } catch (error) {
+    rmSync(root, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+async function readProject(root: string, env: Record<string, string>): Promise<AndroidProject> {
   await expo(root, env, 'expo', 'prebuild', '--platform', 'android', '--no-install');
 
   const main = join(root, 'android/app/src/main');

@@ -4,12 +4,15 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 
+import { buildEnv } from './android-project';
+import { TEST_ADDRESSES } from './test-settings';
+
 const run = promisify(execFile);
 
 // The settings are validated where the build reads its configuration.
 async function expoConfig(env: Record<string, string>) {
   const { stdout } = await run('npx', ['expo', 'config', '--type', 'public', '--json'], {
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
+    env: buildEnv({ ...TEST_ADDRESSES, ...env }),
   });
   return JSON.parse(stdout) as {
     name: string;

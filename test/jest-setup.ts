@@ -1,6 +1,6 @@
 // The app reads its settings from the config that app.config.ts produced;
-// tests use the defaults that config falls back to.
+// tests give it the settings of a build with the test addresses.
 jest.mock('expo-constants', () => {
-  const { DEFAULT_SETTINGS } = jest.requireActual('../src/app/build-settings');
-  return { __esModule: true, default: { expoConfig: { extra: { settings: DEFAULT_SETTINGS } } } };
+  const { TEST_SETTINGS } = jest.requireActual('./test-settings');
+  return { __esModule: true, default: { expoConfig: { extra: { settings: TEST_SETTINGS } } } };
 });

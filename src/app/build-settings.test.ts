@@ -1,20 +1,49 @@
-import { DEFAULT_SETTINGS, resolveBuildSettings } from './build-settings';
+import { resolveAndroidRelease, resolveBuildSettings } from './build-settings';
+
+const ADDRESSES = {
+  DORNAVEL_BASE_URL: 'https://shop.example',
+  DORNAVEL_CONTACT_FORM_URL: 'https://forms.example:8443/r/djjrx4?lang=fa',
+};
 
 describe('build settings', () => {
-  it('falls back to valid defaults', () => {
-    expect(resolveBuildSettings({})).toEqual(DEFAULT_SETTINGS);
+  it('probes the company’s own hosts unless told otherwise', () => {
+    expect(resolveBuildSettings(ADDRESSES)).toEqual({
+      title: 'dornavel',
+      baseUrl: 'https://shop.example',
+      contactFormUrl: 'https://forms.example:8443/r/djjrx4?lang=fa',
+      probeEndpoints: [
+        'https://shop.example/api/movies/1',
+        'https://shop.example/albums/1',
+        'https://forms.example:8443/products/1',
+      ],
+      externalSchemes: [],
+    });
   });
 
   it('takes a deployer’s values, http only on loopback', () => {
     const settings = resolveBuildSettings({
       DORNAVEL_BASE_URL: 'http://127.0.0.1:8080',
-      DORNAVEL_CONTACT_FORM_URL: 'https://forms.example/r/djjrx4?lang=fa',
+      DORNAVEL_CONTACT_FORM_URL: 'http://[::1]:9/r/djjrx4',
       DORNAVEL_PROBE_URL_1: 'http://localhost:9/api/movies/1',
-      DORNAVEL_PROBE_URL_2: 'http://[::1]:9/albums/1',
       DORNAVEL_PROBE_URL_3: 'https://probe.example/products/1',
     });
     expect(settings.baseUrl).toBe('http://127.0.0.1:8080');
-    expect(settings.probeEndpoints[1]).toBe('http://[::1]:9/albums/1');
+    expect(settings.probeEndpoints).toEqual([
+      'http://localhost:9/api/movies/1',
+      'http://127.0.0.1:8080/albums/1',
+      'https://probe.example/products/1',
+    ]);
+  });
+
+  it.each([
+    [{}, 'DORNAVEL_BASE_URL and DORNAVEL_CONTACT_FORM_URL are not set'],
+    [{ DORNAVEL_BASE_URL: 'https://shop.example' }, 'DORNAVEL_CONTACT_FORM_URL is not set'],
+    [
+      { DORNAVEL_CONTACT_FORM_URL: 'https://forms.example/r/djjrx4' },
+      'DORNAVEL_BASE_URL is not set',
+    ],
+  ])('has no placeholder for a missing address: %j', (env, message) => {
+    expect(() => resolveBuildSettings(env)).toThrow(message);
   });
 
   it.each([
@@ -35,24 +64,26 @@ describe('build settings', () => {
     ],
     ['DORNAVEL_CONTACT_FORM_URL', 'https://forms.example/r/DJJRX4', 'exactly the path "/r/djjrx4"'],
     ['DORNAVEL_CONTACT_FORM_URL', 'https://forms.example', 'exactly the path "/r/djjrx4"'],
+    ['DORNAVEL_CONTACT_FORM_URL', 'https://forms.example/r/djjrx4?a=$b', 'must not contain'],
+    ['DORNAVEL_CONTACT_FORM_URL', "https://forms.example/r/djjrx4?a='", 'must not contain'],
     ['DORNAVEL_PROBE_URL_1', 'https://probe.example/albums/1', 'exactly the path "/api/movies/1"'],
     ['DORNAVEL_PROBE_URL_3', 'http://probe.example/products/1', 'must use https'],
   ])('rejects %s = %j', (name, value, problem) => {
-    expect(() => resolveBuildSettings({ [name]: value })).toThrow(
+    expect(() => resolveBuildSettings({ ...ADDRESSES, [name]: value })).toThrow(
       new RegExp(`${name} [^\\n]*${escape(problem)}[^\\n]*: "${escape(value)}"`),
     );
   });
 
   it('names every bad setting at once', () => {
     expect(() =>
-      resolveBuildSettings({ DORNAVEL_BASE_URL: 'x', DORNAVEL_PROBE_URL_2: 'y' }),
+      resolveBuildSettings({ ...ADDRESSES, DORNAVEL_BASE_URL: 'x', DORNAVEL_PROBE_URL_2: 'y' }),
     ).toThrow(/DORNAVEL_BASE_URL[^\n]*"x"\n\s+DORNAVEL_PROBE_URL_2[^\n]*"y"/);
   });
 });
 
 describe('the schemes handed to other apps', () => {
   const schemesOf = (value: string | undefined) =>
-    resolveBuildSettings({ DORNAVEL_EXTERNAL_SCHEMES: value }).externalSchemes;
+    resolveBuildSettings({ ...ADDRESSES, DORNAVEL_EXTERNAL_SCHEMES: value }).externalSchemes;
 
   it.each([
     [undefined, []],
@@ -89,11 +120,62 @@ describe('the schemes handed to other apps', () => {
   it('names every refused entry, with the other bad settings', () => {
     expect(() =>
       resolveBuildSettings({
+        ...ADDRESSES,
         DORNAVEL_BASE_URL: 'x',
         DORNAVEL_EXTERNAL_SCHEMES: 'sms,data,intent',
       }),
     ).toThrow(
       /DORNAVEL_BASE_URL[^\n]*"x"\n\s+DORNAVEL_EXTERNAL[^\n]*"data"\n\s+DORNAVEL_EXTERNAL[^\n]*"intent"$/,
+    );
+  });
+});
+
+describe('Android release identity', () => {
+  it('defaults to the app’s id and the package version, leaving the code to the build', () => {
+    expect(resolveAndroidRelease({}, '1.4.0')).toEqual({
+      applicationId: 'com.dornavel.app',
+      versionCode: undefined,
+      versionName: '1.4.0',
+    });
+  });
+
+  it.each([
+    [{ DORNAVEL_VERSION_CODE: '1' }, { versionCode: 1 }],
+    [{ DORNAVEL_VERSION_CODE: '2100000000' }, { versionCode: 2100000000 }],
+    [{ DORNAVEL_VERSION_NAME: '2.0.1-rc.1+build_7' }, { versionName: '2.0.1-rc.1+build_7' }],
+    [{ DORNAVEL_VERSION_NAME: 'v'.repeat(100) }, { versionName: 'v'.repeat(100) }],
+    [{ DORNAVEL_APPLICATION_ID: 'ir.shop_1.App' }, { applicationId: 'ir.shop_1.App' }],
+  ])('takes %j', (env, expected) => {
+    expect(resolveAndroidRelease(env, '1.0.0')).toMatchObject(expected);
+  });
+
+  it.each([
+    ['DORNAVEL_VERSION_CODE', '0', 'from 1 to 2100000000'],
+    ['DORNAVEL_VERSION_CODE', '2100000001', 'from 1 to 2100000000'],
+    ['DORNAVEL_VERSION_CODE', '12345678901', 'from 1 to 2100000000'],
+    ['DORNAVEL_VERSION_CODE', '07', 'from 1 to 2100000000'],
+    ['DORNAVEL_VERSION_CODE', '1.5', 'from 1 to 2100000000'],
+    ['DORNAVEL_VERSION_CODE', ' 3', 'from 1 to 2100000000'],
+    ['DORNAVEL_VERSION_CODE', '', 'from 1 to 2100000000'],
+    ['DORNAVEL_VERSION_NAME', '1.0"; evil "', 'letters, digits'],
+    ['DORNAVEL_VERSION_NAME', '1.0.${rootDir}', 'letters, digits'],
+    ['DORNAVEL_VERSION_NAME', "1.0'", 'letters, digits'],
+    ['DORNAVEL_VERSION_NAME', '1.0 beta', 'letters, digits'],
+    ['DORNAVEL_VERSION_NAME', 'v'.repeat(101), 'letters, digits'],
+    ['DORNAVEL_VERSION_NAME', '', 'letters, digits'],
+    ['DORNAVEL_APPLICATION_ID', "com.shop'\nevil", 'dot-separated names'],
+    ['DORNAVEL_APPLICATION_ID', 'com.$shop', 'dot-separated names'],
+    ['DORNAVEL_APPLICATION_ID', 'shop', 'dot-separated names'],
+    ['DORNAVEL_APPLICATION_ID', 'com.1shop', 'dot-separated names'],
+  ])('rejects %s = %j', (name, value, problem) => {
+    expect(() => resolveAndroidRelease({ [name]: value }, '1.0.0')).toThrow(
+      new RegExp(`${name} [^\\n]*${escape(problem)}[^\\n]*: "${escape(value)}"`),
+    );
+  });
+
+  it('says when the package version is what it rejects', () => {
+    expect(() => resolveAndroidRelease({}, '1.0.0$x')).toThrow(
+      /DORNAVEL_VERSION_NAME \(unset, so package\.json's version\) [^\n]*: "1\.0\.0\$x"/,
     );
   });
 });

@@ -27,17 +27,7 @@ export const SETTING_ENV = {
   externalSchemes: 'DORNAVEL_EXTERNAL_SCHEMES',
 } as const;
 
-export const DEFAULT_SETTINGS: BuildSettings = {
-  title: 'dornavel',
-  baseUrl: 'https://www.dornavel.example',
-  contactFormUrl: 'https://forms.dornavel.example/r/djjrx4',
-  probeEndpoints: [
-    'https://freetestapi.com/api/movies/1',
-    'https://jsonplaceholder.typicode.com/albums/1',
-    'https://dummyjson.com/products/1',
-  ],
-  externalSchemes: [],
-};
+const TITLE = 'dornavel';
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|::1)$/i;
 
@@ -46,13 +36,22 @@ interface UrlRule {
   allowQuery: boolean;
 }
 
-function checkUrl(name: string, value: string, rule: UrlRule): string | undefined {
+// Settings end up in Gradle and XML files that the build writes; none of
+// these may open a string or an interpolation there.
+const UNSAFE_IN_BUILD_FILES = /['"`$\\]/;
+const UNSAFE_TEXT = 'must not contain quotes, "$" or "\\"';
+
+function fastUri() {
   // Required here, not imported: the app takes this module for its constants,
   // and the parser's set-up would then run at start (see uri-parser.ts, which
   // app.config.ts's loader could not follow).
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { parse } = require('fast-uri') as typeof FastUri;
-  const uri = parse(value);
+  return require('fast-uri') as typeof FastUri;
+}
+
+function checkUrl(value: string, rule: UrlRule): string | undefined {
+  if (UNSAFE_IN_BUILD_FILES.test(value)) return UNSAFE_TEXT;
+  const uri = fastUri().parse(value);
   if (uri.error || !uri.scheme || !uri.host || value.trim() !== value) {
     return 'is not an absolute URL';
   }
@@ -69,6 +68,17 @@ function checkUrl(name: string, value: string, rule: UrlRule): string | undefine
     return `must have exactly the path "${rule.path}"`;
   }
   return undefined;
+}
+
+function fail(problems: string[]): never {
+  throw new Error(`Invalid build settings:\n  ${problems.join('\n  ')}`);
+}
+
+/** `path` on the scheme, host and port of an already valid `url`. */
+function onOriginOf(url: string, path: string): string {
+  const { parse, serialize } = fastUri();
+  const { scheme, host, port } = parse(url);
+  return serialize({ scheme, host, port, path });
 }
 
 // ASCII only: a lower-cased Kelvin sign would pass as "k".
@@ -105,46 +115,116 @@ function readSchemeList(value: string): { schemes: string[]; problems: string[] 
 }
 
 /**
- * Reads the settings from a build environment, falling back to the defaults,
- * and throws one error naming every bad setting and its value.
+ * Reads the settings from a build environment and throws one error naming
+ * every missing or bad setting and its value. The two addresses have no
+ * default: a build without them must not ship a placeholder.
  */
 export function resolveBuildSettings(env: Record<string, string | undefined>): BuildSettings {
-  const pick = (variable: string, fallback: string) => env[variable] ?? fallback;
-  const schemeList = readSchemeList(
-    pick(SETTING_ENV.externalSchemes, DEFAULT_SETTINGS.externalSchemes.join(',')),
+  const problems: string[] = [];
+  const missing = [SETTING_ENV.baseUrl, SETTING_ENV.contactFormUrl].filter(
+    (name) => env[name] === undefined,
   );
-  const settings: BuildSettings = {
-    title: DEFAULT_SETTINGS.title,
-    baseUrl: pick(SETTING_ENV.baseUrl, DEFAULT_SETTINGS.baseUrl),
-    contactFormUrl: pick(SETTING_ENV.contactFormUrl, DEFAULT_SETTINGS.contactFormUrl),
-    probeEndpoints: [
-      pick(SETTING_ENV.probeEndpoints[0], DEFAULT_SETTINGS.probeEndpoints[0]),
-      pick(SETTING_ENV.probeEndpoints[1], DEFAULT_SETTINGS.probeEndpoints[1]),
-      pick(SETTING_ENV.probeEndpoints[2], DEFAULT_SETTINGS.probeEndpoints[2]),
-    ],
+  if (missing.length > 0) {
+    problems.push(
+      `${missing.join(' and ')} ${missing.length > 1 ? 'are' : 'is'} not set: every build needs the site's real addresses (see .env.example)`,
+    );
+  }
+  const read = (name: string, rule: UrlRule): string | undefined => {
+    const value = env[name];
+    const problem = value === undefined ? undefined : checkUrl(value, rule);
+    if (problem) problems.push(`${name} ${problem}: "${value}"`);
+    return problem ? undefined : value;
+  };
+  const baseUrl = read(SETTING_ENV.baseUrl, { allowQuery: false });
+  const contactFormUrl = read(SETTING_ENV.contactFormUrl, {
+    path: CONTACT_FORM_PATH,
+    allowQuery: true,
+  });
+  // Unless set, probes 1 and 2 ask the site's own host and probe 3 the form
+  // service's: any answer counts, so a build contacts no third party.
+  const ownHosts = [baseUrl, baseUrl, contactFormUrl];
+  const [probe1, probe2, probe3] = PROBE_PATHS.map((path, i) => {
+    const name = SETTING_ENV.probeEndpoints[i] ?? '';
+    const own = ownHosts[i];
+    if (env[name] !== undefined) return read(name, { path, allowQuery: false });
+    return own && onOriginOf(own, path);
+  });
+  const schemeList = readSchemeList(env[SETTING_ENV.externalSchemes] ?? '');
+  problems.push(...schemeList.problems);
+  // Each is undefined only where a problem was reported.
+  if (problems.length > 0 || !baseUrl || !contactFormUrl || !probe1 || !probe2 || !probe3) {
+    fail(problems);
+  }
+  return {
+    title: TITLE,
+    baseUrl,
+    contactFormUrl,
+    probeEndpoints: [probe1, probe2, probe3],
     externalSchemes: schemeList.schemes,
   };
+}
 
-  const checks: [string, string, UrlRule][] = [
-    [SETTING_ENV.baseUrl, settings.baseUrl, { allowQuery: false }],
+/** What the Android build is published as; none of it reaches the app's code. */
+export interface AndroidRelease {
+  applicationId: string;
+  /** Unset: Expo writes 1, and an EAS build with remote versions sets its own. */
+  versionCode: number | undefined;
+  versionName: string;
+}
+
+export const RELEASE_ENV = {
+  applicationId: 'DORNAVEL_APPLICATION_ID',
+  versionCode: 'DORNAVEL_VERSION_CODE',
+  versionName: 'DORNAVEL_VERSION_NAME',
+} as const;
+
+const DEFAULT_APPLICATION_ID = 'com.dornavel.app';
+// Play's ceiling for versionCode.
+const MAX_VERSION_CODE = 2_100_000_000;
+
+/**
+ * Reads the application id and version from a build environment; the version
+ * name falls back to `packageVersion`. Throws one error naming every bad value.
+ */
+export function resolveAndroidRelease(
+  env: Record<string, string | undefined>,
+  packageVersion: string,
+): AndroidRelease {
+  const applicationId = env[RELEASE_ENV.applicationId] ?? DEFAULT_APPLICATION_ID;
+  const versionCode = env[RELEASE_ENV.versionCode];
+  const versionName = env[RELEASE_ENV.versionName] ?? packageVersion;
+  const nameSource =
+    env[RELEASE_ENV.versionName] === undefined
+      ? `${RELEASE_ENV.versionName} (unset, so package.json's version)`
+      : RELEASE_ENV.versionName;
+  const checks: [string, string | undefined, boolean, string][] = [
     [
-      SETTING_ENV.contactFormUrl,
-      settings.contactFormUrl,
-      { path: CONTACT_FORM_PATH, allowQuery: true },
+      RELEASE_ENV.applicationId,
+      applicationId,
+      /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(applicationId),
+      'must be dot-separated names of letters, digits and "_", each starting with a letter',
     ],
-    ...PROBE_PATHS.map((path, i): [string, string, UrlRule] => [
-      SETTING_ENV.probeEndpoints[i] ?? '',
-      settings.probeEndpoints[i] ?? '',
-      { path, allowQuery: false },
-    ]),
+    [
+      RELEASE_ENV.versionCode,
+      versionCode,
+      versionCode === undefined ||
+        (/^[1-9][0-9]{0,9}$/.test(versionCode) && Number(versionCode) <= MAX_VERSION_CODE),
+      `must be a whole number from 1 to ${MAX_VERSION_CODE}`,
+    ],
+    [
+      nameSource,
+      versionName,
+      /^[0-9A-Za-z._+-]{1,100}$/.test(versionName),
+      'must be 1 to 100 letters, digits, ".", "_", "+" or "-"',
+    ],
   ];
-  const problems = checks.flatMap(([name, value, rule]) => {
-    const problem = checkUrl(name, value, rule);
-    return problem ? [`${name} ${problem}: "${value}"`] : [];
-  });
-  problems.push(...schemeList.problems);
-  if (problems.length > 0) {
-    throw new Error(`Invalid build settings:\n  ${problems.join('\n  ')}`);
-  }
-  return settings;
+  const problems = checks.flatMap(([name, value, valid, rule]) =>
+    valid ? [] : [`${name} ${rule}: "${value}"`],
+  );
+  if (problems.length > 0) fail(problems);
+  return {
+    applicationId,
+    versionCode: versionCode === undefined ? undefined : Number(versionCode),
+    versionName,
+  };
 }

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderFakeScreen } from '../../test/fake-screen';
-import { DEFAULT_SETTINGS } from '../app/build-settings';
+import { TEST_SETTINGS } from '../../test/test-settings';
 
 const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
@@ -27,12 +27,12 @@ describe('the main screen’s navigation', () => {
   it('opens a section from a tap on the bar, without rendering the web view again', async () => {
     const { controller, webView } = await renderScreen();
     const renders = webView.renders;
-    controller.answerCurrentUrl = async () => `${DEFAULT_SETTINGS.baseUrl}/`;
+    controller.answerCurrentUrl = async () => `${TEST_SETTINGS.baseUrl}/`;
     fireEvent.press(screen.getByRole('button', { name: 'عملکرد' }));
     await flush();
     expect(controller.loads()).toEqual([
-      DEFAULT_SETTINGS.baseUrl,
-      `${DEFAULT_SETTINGS.baseUrl}/index.php#promic`,
+      TEST_SETTINGS.baseUrl,
+      `${TEST_SETTINGS.baseUrl}/index.php#promic`,
     ]);
     expect(webView.renders).toBe(renders);
   });

@@ -1,4 +1,4 @@
-import { DEFAULT_SETTINGS } from '../app/build-settings';
+import { TEST_SETTINGS } from '../../test/test-settings';
 import { createFakeServices } from '../platform/fake-services';
 import { MainScreenState } from './main-screen-state';
 
@@ -8,7 +8,7 @@ function createState() {
   let rebuilds = 0;
   const state = new MainScreenState({
     services: fakes.services,
-    settings: DEFAULT_SETTINGS,
+    settings: TEST_SETTINGS,
     requestRebuild: () => (rebuilds += 1),
     afterNextFrame(callback) {
       fakes.journal.push('afterFrame.register');
@@ -41,7 +41,7 @@ describe('MainScreenState', () => {
       op: 'setBackgroundColor',
       color: { alpha: 0, red: 0, green: 0, blue: 0 },
     });
-    expect(webView.controller.loads()).toEqual([DEFAULT_SETTINGS.baseUrl]);
+    expect(webView.controller.loads()).toEqual([TEST_SETTINGS.baseUrl]);
     expect(state.webController).toBe(webView.controller);
   });
 
