@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SectionBar, type SectionOpener } from './section-bar';
+import { SectionIcon } from './section-icons';
 
 class RecordingOpener implements SectionOpener {
   readonly opened: number[] = [];
@@ -14,7 +14,7 @@ const LABELS = ['خدمات', 'داشبورد', 'خانه', 'عملکرد', 'ا�
 
 describe('SectionBar', () => {
   // Loaded up front, so that no icon updates itself after the render.
-  beforeAll(() => MaterialIcons.loadFont());
+  beforeAll(() => SectionIcon.loadFont());
 
   it('offers each section as a button named by its label, and a tap opens it', () => {
     const opener = new RecordingOpener();
@@ -41,7 +41,7 @@ describe('SectionBar', () => {
   it('draws the glyphs by name from the MaterialIcons font', () => {
     render(<SectionBar state={new RecordingOpener()} />);
     const icons = screen
-      .UNSAFE_getAllByType(MaterialIcons)
+      .UNSAFE_getAllByType(SectionIcon)
       .map(({ props }) => [props.name, props.size, props.color]);
     expect(icons).toEqual([
       ['design-services', 26, 'black'],
