@@ -8,8 +8,8 @@ import { ROOT } from './lib/paths.mjs';
 import { OFFLINE, runCommand } from '../scripts/run-command.mjs';
 import { exactly } from './lib/stats.mjs';
 
-const JS_RATIO_LIMIT = 1.2;
-const ASSET_LIMIT = 600 * 1000;
+const JS_RATIO_LIMIT = 1.13;
+const ASSET_LIMIT = 150 * 1000;
 
 const size = async (file) => (await stat(file)).size;
 const sum = (values) => values.reduce((a, b) => a + b, 0);

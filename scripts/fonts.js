@@ -26,7 +26,10 @@ const ICONS = {
 const IRAN_SANS = {
   source: join(dirname(require.resolve('vazirmatn/package.json')), 'fonts/ttf/Vazirmatn-Bold.ttf'),
   output: join(FONTS_DIR, 'vazirmatn-bold-persian.ttf'),
-  /** Inclusive code point ranges; what the font lacks of them is simply not there. */
+  /**
+   * Inclusive code point ranges; what the font lacks of them is simply not there.
+   * @type {[number, number][]}
+   */
   ranges: [
     [0x0020, 0x007e], // basic Latin, Latin digits
     [0x00a0, 0x00a0], // no-break space
