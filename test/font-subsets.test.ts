@@ -7,7 +7,7 @@ import { TextDecoder } from 'node:util';
 import { OFFLINE_MESSAGE } from '../src/connectivity/offline-overlay';
 import { SECTIONS } from '../src/sections/section';
 import glyphMap from '../assets/fonts/material-icons-sections.json';
-import { readCmap } from './font-cmap';
+import { readFont } from './font-tables';
 
 // The subsetter's font converter needs Node's UTF-16 decoder, which Expo's Jest set-up replaces.
 globalThis.TextDecoder = TextDecoder as typeof globalThis.TextDecoder;
@@ -16,8 +16,8 @@ const { ICONS, IRAN_SANS, sectionGlyphMap, subsetIcons, subsetIranSans } =
 
 const codePointsOf = (text: string) => [...text].map((c) => c.codePointAt(0)!);
 const missing = (font: Buffer, codePoints: number[]) => {
-  const { codePoints: mapped } = readCmap(font);
-  return codePoints.filter((c) => !mapped.has(c)).map((c) => c.toString(16));
+  const { glyphs } = readFont(font);
+  return codePoints.filter((c) => !glyphs.has(c)).map((c) => c.toString(16));
 };
 
 describe('the section bar’s icon font', () => {
@@ -35,9 +35,20 @@ describe('the section bar’s icon font', () => {
     ).toEqual([]);
   });
 
+  it('draws each of them with the full font’s outline and advance', () => {
+    const [fullFont, subsetFont] = [readFont(readFileSync(ICONS.source)), readFont(subset)];
+    const drawing = (font: ReturnType<typeof readFont>, codePoint: number) => {
+      const { outline, advance } = font.glyph(font.glyphs.get(codePoint) ?? 0);
+      return { outline: outline.toString('hex'), advance };
+    };
+    for (const name of drawn) {
+      expect(drawing(subsetFont, glyphMap[name])).toEqual(drawing(fullFont, glyphMap[name]));
+    }
+  });
+
   it('carries nothing else: the five glyphs and the empty one', () => {
     expect(Object.keys(glyphMap).sort()).toEqual([...drawn].sort());
-    expect(readCmap(subset).glyphCount).toBe(drawn.length + 1);
+    expect(readFont(subset).glyphCount).toBe(drawn.length + 1);
   });
 
   it('is what the fonts script makes now (else run `npm run fonts`)', async () => {
@@ -58,7 +69,8 @@ describe('iranSans, cut down to Persian, digits and basic Latin', () => {
     const kept = IRAN_SANS.ranges.flatMap(([from, to]) =>
       Array.from({ length: to - from + 1 }, (_, i) => from + i),
     );
-    const inFull = kept.filter((c) => readCmap(full).codePoints.has(c));
+    const fullFont = readFont(full);
+    const inFull = kept.filter((c) => fullFont.glyphs.has(c));
     expect(inFull.length).toBeGreaterThan(400);
     expect(missing(subset, inFull)).toEqual([]);
   });
