@@ -1,4 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import glyphMap from '../../assets/fonts/material-icons-sections.json';
 
 import { SectionBar, type SectionOpener } from './section-bar';
 import { SectionIcon } from './section-icons';
@@ -38,7 +41,7 @@ describe('SectionBar', () => {
     }
   });
 
-  it('draws the glyphs by name from the MaterialIcons font', () => {
+  it('names each glyph, 26 black on the items and 32 white on the raised button', () => {
     render(<SectionBar state={new RecordingOpener()} />);
     const icons = screen
       .UNSAFE_getAllByType(SectionIcon)
@@ -50,5 +53,18 @@ describe('SectionBar', () => {
       ['contact-support', 26, 'black'],
       ['home', 32, 'white'],
     ]);
+  });
+
+  it('draws each glyph as its code point in the family MaterialIcons, the one the build embeds', () => {
+    render(<SectionBar state={new RecordingOpener()} />);
+    const glyphs = screen
+      .UNSAFE_getAllByType(Text)
+      .filter((text) => StyleSheet.flatten(text.props.style)?.fontFamily === 'MaterialIcons')
+      .map((text) => text.props.children[0]);
+    expect(glyphs).toEqual(
+      ['design-services', 'dashboard', 'workspace-premium', 'contact-support', 'home'].map((name) =>
+        String.fromCodePoint(glyphMap[name as keyof typeof glyphMap]),
+      ),
+    );
   });
 });
