@@ -1,6 +1,7 @@
 // npm run icons: renders every image the app config names from assets/icon.svg
 // into assets/icons/. The PNGs are committed; a test renders them again and
-// compares, so the files and the SVG cannot drift apart.
+// compares, so the files and the SVG cannot drift apart. CommonJS, so that
+// the Jest tests import it as it is.
 const { Resvg } = require('@resvg/resvg-js');
 const { mkdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { dirname, join } = require('node:path');
