@@ -26,11 +26,21 @@ const { withReleaseSigning }: typeof ReleaseSigningModule = loadModuleSync(
   require.resolve('./plugins/with-release-signing.ts'),
 );
 
-// Embedded in the build, so the labels never wait for a font to load.
+// Embedded in the build, so the labels and the bar's icons are drawn in the
+// first frame, and nothing waits for a font to load.
 const IRAN_SANS = {
   fontFamily: 'iranSans',
-  fontDefinitions: [{ path: './assets/fonts/Vazirmatn-Bold.ttf', weight: 700 }],
+  fontDefinitions: [{ path: './assets/fonts/vazirmatn-bold-persian.ttf', weight: 700 }],
 };
+const SECTION_ICONS = {
+  fontFamily: 'MaterialIcons',
+  fontDefinitions: [{ path: './assets/fonts/material-icons-sections.ttf', weight: 400 }],
+};
+
+// The app's dark surface, from the launcher's splash to the first frame.
+const DARK_BACKGROUND = '#121212';
+// In dp; scripts/icons.js renders the splash mark for it at the largest density.
+const SPLASH_MARK_WIDTH = 120;
 
 // The app needs the network and its state, nothing else; these are what the
 // template and libraries add on their own (storage, overlay, vibration, Wi-Fi details).
@@ -60,22 +70,45 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     slug: 'dornavel',
     version: release.versionName,
     orientation: 'portrait',
-    icon: './assets/icon.png',
+    // Rendered from assets/icon.svg by `npm run icons`.
+    icon: './assets/icons/icon.png',
     userInterfaceStyle: 'dark',
-    backgroundColor: '#121212',
+    backgroundColor: DARK_BACKGROUND,
     android: {
       package: release.applicationId,
       // Unset, Expo writes 1; left out, EAS's remote version code needs no warning.
       ...(release.versionCode !== undefined && { versionCode: release.versionCode }),
-      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#121212' },
+      adaptiveIcon: {
+        foregroundImage: './assets/icons/adaptive-foreground.png',
+        backgroundImage: './assets/icons/adaptive-background.png',
+        monochromeImage: './assets/icons/adaptive-monochrome.png',
+      },
       predictiveBackGestureEnabled: false,
       permissions: PERMISSIONS,
       blockedPermissions: BLOCKED_PERMISSIONS,
       // The app stores nothing of its own; the web view's cookies stay off backups.
       allowBackup: false,
     },
-    plugins: [['expo-font', { android: { fonts: [IRAN_SANS] } }]],
-    web: { name: settings.title, shortName: settings.title, bundler: 'metro', output: 'single' },
+    plugins: [
+      ['expo-font', { android: { fonts: [IRAN_SANS, SECTION_ICONS] } }],
+      // Hidden when the first frame is drawn, not when the site has loaded.
+      [
+        'expo-splash-screen',
+        {
+          backgroundColor: DARK_BACKGROUND,
+          image: './assets/icons/splash.png',
+          imageWidth: SPLASH_MARK_WIDTH,
+        },
+      ],
+      'expo-system-ui',
+    ],
+    web: {
+      name: settings.title,
+      shortName: settings.title,
+      bundler: 'metro',
+      output: 'single',
+      favicon: './assets/icons/favicon.png',
+    },
     experiments: process.env.DORNAVEL_WEB_BASE_PATH
       ? { baseUrl: process.env.DORNAVEL_WEB_BASE_PATH }
       : undefined,

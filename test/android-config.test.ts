@@ -1,11 +1,23 @@
 /**
  * @jest-environment node
  */
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 
 import { type AndroidProject, prebuildAndroid, removeProject } from './android-project';
+import {
+  DENSITIES,
+  RES,
+  assetHash,
+  color,
+  embeddedFonts,
+  resource,
+  sourceFile,
+  splashMarkDifference,
+  string,
+  style,
+} from './android-resources';
 import { groovyBlock, groovyBlocks, groovyStatements } from './groovy-blocks';
 import { TEST_ADDRESSES } from './test-settings';
 
@@ -26,6 +38,13 @@ const UPLOAD_KEY_PROPERTIES = [
   'DORNAVEL_UPLOAD_STORE_PASSWORD',
   'DORNAVEL_UPLOAD_KEY_ALIAS',
   'DORNAVEL_UPLOAD_KEY_PASSWORD',
+];
+const ICON_LAYERS = [
+  'ic_launcher',
+  'ic_launcher_round',
+  'ic_launcher_foreground',
+  'ic_launcher_background',
+  'ic_launcher_monochrome',
 ];
 
 type Entry = { $: { 'android:name': string; 'tools:node'?: string } };
@@ -245,6 +264,71 @@ const CHECKS: [what: string, actual: (p: AndroidProject) => unknown, expected: u
         return Object.values(SIGNING_SECRETS).some((secret) => text.includes(secret));
       }),
     [],
+  ],
+  [
+    'the splash and window colours (nothing white before the first frame)',
+    (p) => [color(p, 'splashscreen_background'), color(p, 'activityBackground')],
+    ['#121212', '#121212'],
+  ],
+  [
+    'the launch theme: the splash, then the app theme',
+    (p) => style(p, 'Theme.App.SplashScreen'),
+    {
+      parent: 'Theme.SplashScreen',
+      windowSplashScreenBackground: '@color/splashscreen_background',
+      windowSplashScreenAnimatedIcon: '@drawable/splashscreen_logo',
+      postSplashScreenTheme: '@style/AppTheme',
+      'android:windowSplashScreenBehavior': 'icon_preferred',
+    },
+  ],
+  [
+    'the app theme’s window background',
+    (p) => style(p, 'AppTheme')?.['android:windowBackground'],
+    '@color/activityBackground',
+  ],
+  ['the splash drawable shows the app’s mark (mean difference)', splashMarkDifference, 0],
+  [
+    // With no call to preventAutoHideAsync, it hides itself at the first frame.
+    'the activity installs the splash screen',
+    (p) => /SplashScreenManager\.registerOnActivity\(this\)/.test(sourceFile(p, 'MainActivity.kt')),
+    true,
+  ],
+  [
+    'the dark style expo-system-ui applies at start',
+    (p) => string(p, 'expo_system_ui_user_interface_style'),
+    'dark',
+  ],
+  [
+    'the adaptive icon’s layers, the monochrome one for themed icons included',
+    (p) =>
+      [
+        ...resource(p, 'mipmap-anydpi-v26/ic_launcher.xml').matchAll(
+          /<(\w+) android:drawable="([^"]+)"/g,
+        ),
+      ].map(([, layer, drawable]) => `${layer} ${drawable}`),
+    [
+      'background @mipmap/ic_launcher_background',
+      'foreground @mipmap/ic_launcher_foreground',
+      'monochrome @mipmap/ic_launcher_monochrome',
+    ],
+  ],
+  [
+    'the densities with every icon layer',
+    (p) =>
+      DENSITIES.filter((density) =>
+        ICON_LAYERS.every((name) =>
+          existsSync(join(p.root, RES, `mipmap-${density}/${name}.webp`)),
+        ),
+      ),
+    DENSITIES,
+  ],
+  [
+    'the fonts embedded in the build, by family',
+    embeddedFonts,
+    {
+      iranSans: [assetHash('assets/fonts/vazirmatn-bold-persian.ttf')],
+      MaterialIcons: [assetHash('assets/fonts/material-icons-sections.ttf')],
+    },
   ],
 ];
 

@@ -8,7 +8,7 @@
  */
 export function loadFonts(): void {
   // The web build resolves a font file to its URL.
-  const url: string = require('../../assets/fonts/Vazirmatn-Bold.ttf');
+  const url: string = require('../../assets/fonts/vazirmatn-bold-persian.ttf');
   const face = new FontFace('iranSans', `url("${url}")`, { display: 'swap' });
   document.fonts.add(face);
   face.loaded.catch((error: unknown) => console.error('font iranSans not loaded', error));

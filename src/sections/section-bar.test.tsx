@@ -1,7 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import glyphMap from '../../assets/fonts/material-icons-sections.json';
 
 import { SectionBar, type SectionOpener } from './section-bar';
+import { SectionIcon } from './section-icons';
 
 class RecordingOpener implements SectionOpener {
   readonly opened: number[] = [];
@@ -14,7 +17,7 @@ const LABELS = ['خدمات', 'داشبورد', 'خانه', 'عملکرد', 'ا�
 
 describe('SectionBar', () => {
   // Loaded up front, so that no icon updates itself after the render.
-  beforeAll(() => MaterialIcons.loadFont());
+  beforeAll(() => SectionIcon.loadFont());
 
   it('offers each section as a button named by its label, and a tap opens it', () => {
     const opener = new RecordingOpener();
@@ -38,10 +41,10 @@ describe('SectionBar', () => {
     }
   });
 
-  it('draws the glyphs by name from the MaterialIcons font', () => {
+  it('names each glyph, 26 black on the items and 32 white on the raised button', () => {
     render(<SectionBar state={new RecordingOpener()} />);
     const icons = screen
-      .UNSAFE_getAllByType(MaterialIcons)
+      .UNSAFE_getAllByType(SectionIcon)
       .map(({ props }) => [props.name, props.size, props.color]);
     expect(icons).toEqual([
       ['design-services', 26, 'black'],
@@ -50,5 +53,18 @@ describe('SectionBar', () => {
       ['contact-support', 26, 'black'],
       ['home', 32, 'white'],
     ]);
+  });
+
+  it('draws each glyph as its code point in the family MaterialIcons, the one the build embeds', () => {
+    render(<SectionBar state={new RecordingOpener()} />);
+    const glyphs = screen
+      .UNSAFE_getAllByType(Text)
+      .filter((text) => StyleSheet.flatten(text.props.style)?.fontFamily === 'MaterialIcons')
+      .map((text) => text.props.children[0]);
+    expect(glyphs).toEqual(
+      ['design-services', 'dashboard', 'workspace-premium', 'contact-support', 'home'].map((name) =>
+        String.fromCodePoint(glyphMap[name as keyof typeof glyphMap]),
+      ),
+    );
   });
 });

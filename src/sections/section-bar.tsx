@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SECTIONS, type Section } from './section';
+import { SectionIcon } from './section-icons';
 
 /** What the bar needs of the screen's state: a tap starts one run. */
 export interface SectionOpener {
@@ -23,7 +23,7 @@ function SectionItem({ section, opener }: { section: Section; opener: SectionOpe
       onPress={() => void opener.openSection(section.index)}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >
-      <MaterialIcons name={section.glyph} size={26} color="black" />
+      <SectionIcon name={section.glyph} size={26} color="black" />
       <Text style={styles.label}>{section.label}</Text>
     </Pressable>
   );
@@ -39,7 +39,7 @@ function RaisedButton({ section, opener }: { section: Section; opener: SectionOp
         onPress={() => void opener.openSection(section.index)}
         style={({ pressed }) => [styles.raised, pressed && styles.pressed]}
       >
-        <MaterialIcons name={section.glyph} size={32} color="white" />
+        <SectionIcon name={section.glyph} size={32} color="white" />
       </Pressable>
     </View>
   );

@@ -1,4 +1,8 @@
+import type sectionGlyphs from '../../assets/fonts/material-icons-sections.json';
 import { CONTACT_FORM_PATH } from '../app/build-settings';
+
+/** The glyphs the bar draws, by their names in MaterialIcons (the fonts script keeps just these). */
+export type SectionGlyph = keyof typeof sectionGlyphs;
 
 /** How a section tells that its page is shown already, and what it loads otherwise. */
 export type SectionRule =
@@ -8,10 +12,6 @@ export type SectionRule =
   | { kind: 'form'; path: string }
   /** Shown on the bare home page, or before any page; loads `baseUrl`. */
   | { kind: 'home' };
-
-/** The glyphs drawn, by their names in the MaterialIcons glyph map that ships with the app. */
-export type SectionGlyph =
-  'design-services' | 'dashboard' | 'home' | 'workspace-premium' | 'contact-support';
 
 export interface Section {
   index: number;
