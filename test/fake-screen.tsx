@@ -18,6 +18,8 @@ interface FakeScreenOptions {
   services?: Partial<PlatformServices>;
   /** Renders everything under StrictMode (nested inside the providers, it would not run effects twice). */
   strict?: boolean;
+  /** The system's bottom inset: the navigation bar's height. */
+  bottomInset?: number;
 }
 
 /** The main screen on fakes. */
@@ -25,10 +27,12 @@ export function renderFakeScreen({
   wrap = (screen) => screen,
   services,
   strict = false,
+  bottomInset = 0,
 }: FakeScreenOptions = {}) {
   const fakes = createFakeServices();
+  const metrics = { ...METRICS, insets: { ...METRICS.insets, bottom: bottomInset } };
   const tree = (
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <PlatformProvider services={{ ...fakes.services, ...services }}>
         {wrap(<MainScreen />)}
       </PlatformProvider>
