@@ -3,6 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import type { ConfigPlugin } from 'expo/config-plugins';
 
 import type * as ApplicationAttributesModule from './plugins/with-application-attributes';
+import type * as CameraQueriesModule from './plugins/with-camera-queries';
 import type * as TelQueryModule from './plugins/with-tel-query';
 import type * as BuildSettingsModule from './src/app/build-settings';
 
@@ -16,7 +17,11 @@ const { withApplicationAttributes }: typeof ApplicationAttributesModule = loadMo
 const { withTelQuery }: typeof TelQueryModule = loadModuleSync(
   require.resolve('./plugins/with-tel-query.ts'),
 );
-const withNativePlugins: ConfigPlugin = (config) => withTelQuery(withApplicationAttributes(config));
+const { withCameraQueries }: typeof CameraQueriesModule = loadModuleSync(
+  require.resolve('./plugins/with-camera-queries.ts'),
+);
+const withNativePlugins: ConfigPlugin = (config) =>
+  withCameraQueries(withTelQuery(withApplicationAttributes(config)));
 
 // Embedded in the build, so the labels never wait for a font to load.
 const IRAN_SANS = {

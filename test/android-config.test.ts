@@ -40,6 +40,15 @@ function telQueryActions(p: AndroidProject) {
     .sort();
 }
 
+// Actions of intents that carry no data: what the app looks for beyond the dialer.
+function actionOnlyQueries(p: AndroidProject) {
+  const intents = (p.manifest.manifest.queries ?? []).flatMap((q) => q.intent ?? []);
+  return intents
+    .filter((intent) => !intent.data)
+    .flatMap((intent) => intent.action?.map((a) => a.$['android:name']) ?? [])
+    .sort();
+}
+
 const attribute = (name: string) => (p: AndroidProject) =>
   (application(p) as Record<string, string | undefined>)[name];
 
@@ -75,6 +84,11 @@ const CHECKS: [what: string, actual: (p: AndroidProject) => unknown, expected: u
   ],
   ['android:allowBackup', attribute('android:allowBackup'), 'false'],
   ['the actions of the <queries> intents for the "tel" scheme', telQueryActions, [VIEW]],
+  [
+    'the <queries> for camera capture in file inputs',
+    actionOnlyQueries,
+    ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'],
+  ],
   [
     'the application id',
     (p) => /^\s*applicationId\s+['"]([^'"]+)['"]/m.exec(p.buildGradle)?.[1],
