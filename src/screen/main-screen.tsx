@@ -7,6 +7,7 @@ import { theme } from '../app/theme';
 import { usePlatform } from '../platform/services';
 import type { WebController, WebViewPlatform } from '../platform/web-view/types';
 import { answerBackRequests } from '../web/back-request';
+import { BeneathOverlay } from './beneath-overlay';
 import { MainScreenState } from './main-screen-state';
 import { OfflineOverlay, SectionBar } from './screen-layers';
 import { useKeyboardHeight } from './use-keyboard-height';
@@ -65,10 +66,12 @@ export function MainScreen() {
       style={[styles.page, { paddingTop: insets.top, paddingBottom: bottom }]}
     >
       <View style={styles.stack} testID="main-stack">
-        {state.webController && (
-          <WebViewLayer platform={services.webView} controller={state.webController} />
-        )}
-        {state.webController && <SectionBar state={state} />}
+        <BeneathOverlay covered={!state.isConnected}>
+          {state.webController && (
+            <WebViewLayer platform={services.webView} controller={state.webController} />
+          )}
+          {state.webController && <SectionBar state={state} />}
+        </BeneathOverlay>
         <OfflineOverlay isConnected={state.isConnected} />
       </View>
     </View>
