@@ -138,6 +138,10 @@ describe('native web view adapter', () => {
       // The library's default turns overview mode and wide viewport on together.
       scalesPageToFit: false,
     });
+    // The toasts of a download, which the native side shows in English otherwise.
+    const persian = /^[\u0600-\u06FF\u200C\s.…،]+$/;
+    expect(nativeWebView.prop('downloadingMessage')).toMatch(persian);
+    expect(nativeWebView.prop('lackPermissionToDownloadMessage')).toMatch(persian);
     // Over the library's own white.
     expect(StyleSheet.flatten(nativeWebView.prop('style'))).toMatchObject({
       backgroundColor: 'rgba(0, 0, 0, 0)',
