@@ -14,6 +14,7 @@ import type * as Layers from './layers';
 // again when the browser is back online; the site stays meanwhile.
 let loaded: typeof Layers | undefined;
 let loading: Promise<typeof Layers> | undefined;
+let requested = false;
 
 function loadLayers(): Promise<typeof Layers> {
   loading ??= import('./layers').then(
@@ -27,8 +28,17 @@ function loadLayers(): Promise<typeof Layers> {
   return loading;
 }
 
+// Asked for at the first render, as React.lazy would, before the site's frame
+// is created; later tries wait for the browser to be online.
+function requestFirstLoad(): void {
+  if (requested) return;
+  requested = true;
+  void loadLayers();
+}
+
 function useLayers(): typeof Layers | undefined {
   const [layers, setLayers] = useState(loaded);
+  requestFirstLoad();
   useEffect(() => {
     if (layers) return undefined;
     let live = true;
