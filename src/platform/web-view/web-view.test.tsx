@@ -158,9 +158,18 @@ describe('native web view adapter', () => {
   });
 });
 
-describe('nothing covers the page', () => {
-  // What the library draws over the page on its own, without the adapter's views.
-  it('the library alone draws a spinner on reload and an error sheet on a failed load', async () => {
+// What the library does with the native view when given nothing more.
+describe('the library on its own', () => {
+  it('loads nothing for an equal source, nor for the URL shown', () => {
+    nativeWebView.reset();
+    const view = render(<WebView source={{ uri: SITE }} />);
+    view.rerender(<WebView source={{ uri: SITE }} />);
+    nativeWebView.loadStarted(`${SITE}/about.php`);
+    view.rerender(<WebView source={{ uri: `${SITE}/about.php`, method: 'GET' }} />);
+    expect(nativeWebView.current.loads).toEqual([SITE]);
+  });
+
+  it('draws a spinner on reload and an error sheet on a failed load', async () => {
     quietLoadErrors();
     nativeWebView.reset();
     const ref: { current: WebView | null } = { current: null };
@@ -171,7 +180,9 @@ describe('nothing covers the page', () => {
     expect(drawnBesideTheSite()).toEqual(['View']);
     expect(screen.getByText('Error loading page')).toBeTruthy();
   });
+});
 
+describe('nothing covers the page', () => {
   it.each([
     ['a reload', (c: WebController) => c.reload()],
     ['loading the shown URL again', (c: WebController) => c.loadUrl(SITE)],
