@@ -3,6 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import type { ConfigPlugin } from 'expo/config-plugins';
 
 import type * as ApplicationAttributesModule from './plugins/with-application-attributes';
+import type * as CameraQueriesModule from './plugins/with-camera-queries';
 import type * as LegacyDownloadPermissionModule from './plugins/with-legacy-download-permission';
 import type * as LinkQueriesModule from './plugins/with-link-queries';
 import type * as ReleaseSigningModule from './plugins/with-release-signing';
@@ -24,6 +25,9 @@ const { withLegacyDownloadPermission }: typeof LegacyDownloadPermissionModule = 
 );
 const { withReleaseSigning }: typeof ReleaseSigningModule = loadModuleSync(
   require.resolve('./plugins/with-release-signing.ts'),
+);
+const { withCameraQueries }: typeof CameraQueriesModule = loadModuleSync(
+  require.resolve('./plugins/with-camera-queries.ts'),
 );
 
 // Embedded in the build, so the labels and the bar's icons are drawn in the
@@ -59,7 +63,9 @@ const release = resolveAndroidRelease(process.env, packageVersion);
 const withNativePlugins: ConfigPlugin = (config) =>
   withReleaseSigning(
     withLegacyDownloadPermission(
-      withLinkQueries(withApplicationAttributes(config), settings.externalSchemes),
+      withCameraQueries(
+        withLinkQueries(withApplicationAttributes(config), settings.externalSchemes),
+      ),
     ),
   );
 

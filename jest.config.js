@@ -3,9 +3,9 @@
 const BUILD_TESTS = ['<rootDir>/test/android-config.test.ts', '<rootDir>/test/app-config.test.ts'];
 
 const shared = {
-  preset: 'jest-expo',
+  // The app runs on Android only: modules resolve to their .android files.
+  preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/test/jest-setup.ts'],
-  moduleNameMapper: { '^react-native-webview$': '<rootDir>/test/fakes/react-native-webview.tsx' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|fast-uri|lottie-react-native))',
   ],

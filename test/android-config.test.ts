@@ -127,6 +127,15 @@ function viewQuerySchemes(p: AndroidProject) {
     .sort();
 }
 
+// Actions of intents that carry no data: what the app looks for beyond the dialer.
+function actionOnlyQueries(p: AndroidProject) {
+  const intents = (p.manifest.manifest.queries ?? []).flatMap((q) => q.intent ?? []);
+  return intents
+    .filter((intent) => !intent.data)
+    .flatMap((intent) => intent.action?.map((a) => a.$['android:name']) ?? [])
+    .sort();
+}
+
 const attribute = (name: string) => (p: AndroidProject) =>
   (application(p) as Record<string, string | undefined>)[name];
 
@@ -188,6 +197,11 @@ const CHECKS: [what: string, actual: (p: AndroidProject) => unknown, expected: u
     'the schemes of the <queries> VIEW intents (the template’s https, tel and the listed ones)',
     viewQuerySchemes,
     ['https', 'mailto', 'sms', 'tel', 'tg', 'whatsapp'],
+  ],
+  [
+    'the <queries> for camera capture in file inputs',
+    actionOnlyQueries,
+    ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'],
   ],
   [
     'the application id',

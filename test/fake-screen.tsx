@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { type ReactNode, StrictMode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createFakeServices } from '../src/platform/fake-services';
@@ -16,17 +16,28 @@ interface FakeScreenOptions {
   wrap?: (screen: ReactNode) => ReactNode;
   /** Real adapters, or other stand-ins, in place of some fakes. */
   services?: Partial<PlatformServices>;
+  /** Renders everything under StrictMode (nested inside the providers, it would not run effects twice). */
+  strict?: boolean;
+  /** The system's bottom inset: the navigation bar's height. */
+  bottomInset?: number;
 }
 
 /** The main screen on fakes. */
-export function renderFakeScreen({ wrap = (screen) => screen, services }: FakeScreenOptions = {}) {
+export function renderFakeScreen({
+  wrap = (screen) => screen,
+  services,
+  strict = false,
+  bottomInset = 0,
+}: FakeScreenOptions = {}) {
   const fakes = createFakeServices();
-  const view = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+  const metrics = { ...METRICS, insets: { ...METRICS.insets, bottom: bottomInset } };
+  const tree = (
+    <SafeAreaProvider initialMetrics={metrics}>
       <PlatformProvider services={{ ...fakes.services, ...services }}>
         {wrap(<MainScreen />)}
       </PlatformProvider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+  const view = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   return { ...fakes, view };
 }

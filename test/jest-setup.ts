@@ -4,3 +4,19 @@ jest.mock('expo-constants', () => {
   const { TEST_SETTINGS } = jest.requireActual('./test-settings');
   return { __esModule: true, default: { expoConfig: { extra: { settings: TEST_SETTINGS } } } };
 });
+
+// Only the native side of the web view library is replaced: its JavaScript runs.
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
+  const { RNCWebView, nativeCommands } = jest.requireActual('./fakes/native-web-view');
+  return { __esModule: true, default: RNCWebView, Commands: nativeCommands };
+});
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: jest.requireActual('./fakes/native-web-view').nativeModule,
+}));
+
+// The intent launcher's native module; its JavaScript runs, and tests stub the call they drive.
+jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
+  __esModule: true,
+  default: { startActivity: () => new Promise(() => {}) },
+}));

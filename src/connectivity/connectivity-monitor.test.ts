@@ -8,7 +8,8 @@ type Step =
   | { deliver: ConnectivityType[] }
   | { answer: number; reachable: boolean }
   | { advance: number }
-  | { dispose: true };
+  | { dispose: true }
+  | { rearm: true };
 
 const deliver = (...kinds: ConnectivityType[]): Step => ({ deliver: kinds });
 /** Check 0 is the initial one; each delivered list starts the next. */
@@ -16,6 +17,8 @@ const reachable = (check: number): Step => ({ answer: check, reachable: true });
 const unreachable = (check: number): Step => ({ answer: check, reachable: false });
 const advance = (ms: number): Step => ({ advance: ms });
 const dispose: Step = { dispose: true };
+/** What a second init does after a dispose: arm, then subscribe after the frame. */
+const rearm: Step = { rearm: true };
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -41,7 +44,10 @@ async function run(steps: Step[]) {
 
   for (const step of steps) {
     if ('dispose' in step) monitor.dispose();
-    else if ('deliver' in step) stream.deliver(step.deliver);
+    else if ('rearm' in step) {
+      monitor.arm();
+      monitor.subscribeToConnectivity();
+    } else if ('deliver' in step) stream.deliver(step.deliver);
     else if ('answer' in step) checker.answer(step.answer, step.reachable);
     await jest.advanceTimersByTimeAsync('advance' in step ? step.advance : 0);
   }
@@ -131,6 +137,16 @@ describe('the connectivity monitor', () => {
     ],
     ['dispose during the check', [deliver('wifi'), dispose, reachable(1), advance(5000)], []],
     ['dispose before the initial check answers', [dispose, unreachable(0)], []],
+    [
+      'a re-init after a dispose works as a fresh start',
+      [dispose, rearm, unreachable(0), deliver('wifi'), reachable(1), advance(4000)],
+      ['0 offline', '0 reload', '4000 online'],
+    ],
+    [
+      'a handling from before the dispose stays ended after a re-init',
+      [deliver('wifi'), reachable(1), dispose, rearm, advance(5000)],
+      ['0 reload'],
+    ],
   ])('%s', async (_, steps, expected) => {
     const { journal } = await run(steps);
     expect(journal).toEqual(expected);

@@ -40,15 +40,21 @@ export interface MonitorServices {
 export class ConnectivityMonitor {
   /** Number of the latest handling that may still change the flag; 0 is the initial check. */
   private latest = 0;
-  private readonly disposed = new AbortController();
+  /** Aborted on dispose; `arm` replaces it, so a dispose followed by an init starts afresh. */
+  private armed = new AbortController();
 
   constructor(
     private readonly screen: MonitoredScreen,
     private readonly services: MonitorServices,
   ) {}
 
+  /** Makes a disposed monitor work again, as on a fresh start; handlings from before stay ended. */
+  arm(): void {
+    if (this.armed.signal.aborted) this.armed = new AbortController();
+  }
+
   onInitialReachability(answer: boolean): void {
-    if (this.latest === 0) this.setConnected(answer);
+    if (this.latest === 0) this.setConnected(answer, this.armed.signal);
   }
 
   subscribeToConnectivity(): void {
@@ -61,30 +67,31 @@ export class ConnectivityMonitor {
   async onConnectivityChanged(event: ConnectivityEvent): Promise<void> {
     // An empty list can change nothing, so it does not displace a handling under way.
     const handling = event.length === 0 ? undefined : ++this.latest;
+    const { signal } = this.armed;
     const reachable = await this.services.reachability().checkReachability();
-    if (handling === undefined || !this.prevails(handling)) return;
+    if (handling === undefined || !this.prevails(handling, signal)) return;
 
     if (event[event.length - 1] === 'none' || !reachable) {
-      this.setConnected(false);
+      this.setConnected(false, signal);
       return;
     }
     void this.screen.webController?.reload();
-    await this.services.wait(RELOAD_SETTLE_MS, this.disposed.signal);
-    if (this.prevails(handling)) this.setConnected(true);
+    await this.services.wait(RELOAD_SETTLE_MS, signal);
+    if (this.prevails(handling, signal)) this.setConnected(true, signal);
   }
 
   /** Cancels the subscription; handlings still under way change nothing any more. */
   dispose(): void {
-    this.disposed.abort();
+    this.armed.abort();
     this.screen.connectivitySubscription?.cancel();
   }
 
-  private prevails(handling: number): boolean {
-    return handling === this.latest && !this.disposed.signal.aborted;
+  private prevails(handling: number, signal: AbortSignal): boolean {
+    return handling === this.latest && !signal.aborted;
   }
 
-  private setConnected(value: boolean): void {
-    if (this.disposed.signal.aborted) return;
+  private setConnected(value: boolean, signal: AbortSignal): void {
+    if (signal.aborted) return;
     this.screen.isConnected = value;
     this.screen.requestRebuild();
   }

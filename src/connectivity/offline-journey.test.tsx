@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { renderFakeScreen } from '../../test/fake-screen';
 import { RELOAD_SETTLE_MS } from './connectivity-monitor';
@@ -20,6 +20,10 @@ const hostChildren = (node: Element): Element[] =>
 /** The test ids of the stack's layers, bottom first, as drawn. */
 const stackLayers = () =>
   hostChildren(screen.getByTestId('main-stack')).map((layer) => layer.props.testID);
+const layersBeneath = () =>
+  hostChildren(screen.getByTestId('beneath-overlay', { includeHiddenElements: true })).map(
+    (layer) => layer.props.testID,
+  );
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -38,7 +42,8 @@ describe('the offline journey on the main screen', () => {
     expect(overlayTakesTouches()).toBe(true);
     expect(screen.getByText(OFFLINE_MESSAGE)).toBeTruthy();
     // The overlay is the stack's last layer, drawn over the web view and the bar.
-    expect(stackLayers()).toEqual([undefined, 'section-bar', 'offline-overlay']);
+    expect(stackLayers()).toEqual(['beneath-overlay', 'offline-overlay']);
+    expect(layersBeneath()).toEqual([undefined, 'section-bar']);
 
     act(() => connectivity.deliver(['wifi']));
     checker.answerLatest(true);
@@ -60,6 +65,47 @@ describe('the offline journey on the main screen', () => {
     act(() => back.press());
     await settle();
     expect(journal.slice(-2)).toEqual(['web.canGoBack', 'web.goBack']);
+  });
+
+  it('leaves TalkBack only the overlay while it shows, with focus on its first button', async () => {
+    const { connectivity, checker } = renderFakeScreen();
+    await settle();
+    const reachable = () => ({
+      bar: screen.queryByTestId('section-bar') !== null,
+      site: screen.queryByTestId('web-view') !== null,
+      message: screen.queryByText(OFFLINE_MESSAGE) !== null,
+    });
+    expect(reachable()).toEqual({ bar: true, site: true, message: false });
+
+    // React Native's Jest set-up makes this a mock already: the native call.
+    const focus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+    focus.mockClear();
+    checker.answer(0, false);
+    await settle();
+    expect(reachable()).toEqual({ bar: false, site: false, message: true });
+    // The host view of the Wi-Fi button, not the message, which the live region announces.
+    expect(focus.mock.calls).toEqual([
+      [
+        expect.objectContaining({
+          props: expect.objectContaining({
+            accessibilityRole: 'button',
+            children: expect.arrayContaining([
+              expect.objectContaining({
+                props: { children: 'Wi-Fi settings', style: expect.anything() },
+              }),
+            ]),
+          }),
+        }),
+        'focus',
+      ],
+    ]);
+    expect(screen.getByTestId('offline-message')).toHaveProp('aria-live', 'polite');
+
+    act(() => connectivity.deliver(['wifi']));
+    checker.answerLatest(true);
+    await settle(RELOAD_SETTLE_MS);
+    expect(reachable()).toEqual({ bar: true, site: true, message: false });
+    expect(focus).toHaveBeenCalledTimes(1);
   });
 
   it('cancels the subscription when the screen goes', async () => {

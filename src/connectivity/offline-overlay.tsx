@@ -1,5 +1,14 @@
-import { memo, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, type Ref, useEffect, useRef, useState } from 'react';
+import {
+  AccessibilityInfo,
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { usePlatform } from '../platform/services';
 import type { SettingsPage } from '../platform/settings-opener/types';
@@ -12,12 +21,14 @@ interface SettingsButtonProps {
   page: SettingsPage;
   /** False while the overlay is hidden, so that keyboard focus cannot land on it either. */
   focusable: boolean;
+  ref?: Ref<View>;
 }
 
-function SettingsButton({ label, page, focusable }: SettingsButtonProps) {
+function SettingsButton({ label, page, focusable, ref }: SettingsButtonProps) {
   const { settings } = usePlatform();
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       // Android reads it as `focusable`; react-native-web's Pressable reads only tabIndex.
       tabIndex={focusable ? 0 : -1}
@@ -27,6 +38,13 @@ function SettingsButton({ label, page, focusable }: SettingsButtonProps) {
       <Text style={styles.buttonLabel}>{label}</Text>
     </Pressable>
   );
+}
+
+// TalkBack's focus on Android, the keyboard's in the browser.
+function moveFocusTo(view: View | null) {
+  if (!view) return;
+  if (Platform.OS === 'web') (view as unknown as HTMLElement).focus();
+  else AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
 }
 
 /**
@@ -44,6 +62,13 @@ export const OfflineOverlay = memo(function OfflineOverlay({
   const target = isConnected ? 0 : 1;
   const [opacity] = useState(() => new Animated.Value(target));
   const shown = useRef(target);
+  const firstButton = useRef<View>(null);
+
+  // The live region announces the message; focus goes to the first button, as
+  // focus on the message would read it a second time.
+  useEffect(() => {
+    if (!isConnected) moveFocusTo(firstButton.current);
+  }, [isConnected]);
 
   useEffect(() => {
     if (shown.current === target) return undefined;
@@ -71,10 +96,17 @@ export const OfflineOverlay = memo(function OfflineOverlay({
         <View style={styles.box}>
           <View style={styles.column}>
             <AnimationPlayer />
-            <Text style={styles.message}>{OFFLINE_MESSAGE}</Text>
+            <View aria-live="polite" testID="offline-message">
+              <Text style={styles.message}>{OFFLINE_MESSAGE}</Text>
+            </View>
             <View style={styles.columnGap} />
             <View style={styles.row}>
-              <SettingsButton label="Wi-Fi settings" page="wifi" focusable={!isConnected} />
+              <SettingsButton
+                ref={firstButton}
+                label="Wi-Fi settings"
+                page="wifi"
+                focusable={!isConnected}
+              />
               <View style={styles.rowGap} />
               <SettingsButton
                 label="Mobile Data settings"

@@ -48,16 +48,26 @@ export class MainScreenState {
     if (this.mounted) this.deps.requestRebuild();
   }
 
+  /**
+   * A second init after a dispose (StrictMode, Fast Refresh) re-arms the
+   * monitor and subscribes again, but keeps the controller, its page and the
+   * initial check under way.
+   */
   init(): void {
     this.mounted = true;
+    this.monitor.arm();
     const { services } = this.deps;
+    const again = this.webController !== undefined;
 
-    void services
-      .reachability()
-      .checkReachability()
-      .then((answer) => this.onInitialReachability(answer));
+    if (!again) {
+      void services
+        .reachability()
+        .checkReachability()
+        .then((answer) => this.onInitialReachability(answer));
+    }
 
     this.cancelAfterFrame = this.deps.afterNextFrame(() => this.subscribeToConnectivity());
+    if (again) return;
 
     const controller = services.webView.create();
     void controller.enableJavaScript();

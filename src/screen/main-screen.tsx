@@ -7,6 +7,7 @@ import { theme } from '../app/theme';
 import { usePlatform } from '../platform/services';
 import type { WebController, WebViewPlatform } from '../platform/web-view/types';
 import { answerBackRequests } from '../web/back-request';
+import { BeneathOverlay } from './beneath-overlay';
 import { MainScreenState } from './main-screen-state';
 import { OfflineOverlay, SectionBar } from './screen-layers';
 import { useKeyboardHeight } from './use-keyboard-height';
@@ -55,16 +56,22 @@ export function MainScreen() {
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
   // Only the top inset belongs to the layout; the bottom one keeps the screen
-  // above the system's navigation buttons, and the keyboard replaces it while shown.
-  const bottom = Math.max(keyboardHeight, insets.bottom);
+  // above the system's navigation buttons. React Native reports the keyboard's
+  // height without that bar, which stays below the keyboard.
+  const bottom = keyboardHeight + insets.bottom;
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: bottom }]}>
+    <View
+      testID="main-page"
+      style={[styles.page, { paddingTop: insets.top, paddingBottom: bottom }]}
+    >
       <View style={styles.stack} testID="main-stack">
-        {state.webController && (
-          <WebViewLayer platform={services.webView} controller={state.webController} />
-        )}
-        {state.webController && <SectionBar state={state} />}
+        <BeneathOverlay covered={!state.isConnected}>
+          {state.webController && (
+            <WebViewLayer platform={services.webView} controller={state.webController} />
+          )}
+          {state.webController && <SectionBar state={state} />}
+        </BeneathOverlay>
         <OfflineOverlay isConnected={state.isConnected} />
       </View>
     </View>

@@ -2,9 +2,10 @@ import { useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 /**
- * The height the on-screen keyboard covers, 0 while hidden. Edge-to-edge
+ * The keyboard's height above the navigation bar, 0 while hidden. Edge-to-edge
  * Android no longer resizes the window for the keyboard, so the screen makes
- * room itself.
+ * room itself. Android 11 and later report it only when the keyboard shows or
+ * hides; earlier versions report each change of its height as well.
  */
 export function useKeyboardHeight(): number {
   const [height, setHeight] = useState(0);

@@ -64,3 +64,31 @@ describe('WebControllerCore before a view is attached', () => {
     expect(calls).toEqual([`load ${HOME}`]);
   });
 });
+
+describe('WebControllerCore after its view is lost', () => {
+  it.each([
+    ['nothing shown yet', [], HOME],
+    ['a page shown', [`${HOME}/about.php`], `${HOME}/about.php`],
+  ])('resumes at the last page shown, else the last load: %s', (_, shown, expected) => {
+    const core = new WebControllerCore();
+    void core.loadUrl(HOME);
+    for (const url of shown) core.reportNavigation(url, true);
+    expect(core.resumeUrl).toBe(expected);
+  });
+
+  it('wakes once, at the first call made while no view is attached', () => {
+    const core = new WebControllerCore();
+    const { host, calls } = recordingHost();
+    const detach = core.attach(host, () => {});
+    const wakes: string[] = [];
+    core.wakeOnNextCall(() => wakes.push('wake'));
+    void core.reload();
+    expect(wakes).toEqual([]);
+    detach();
+    core.wakeOnNextCall(() => wakes.push('wake'));
+    void core.goBack();
+    void core.reload();
+    expect(wakes).toEqual(['wake']);
+    expect(calls).toEqual(['reload']);
+  });
+});

@@ -33,7 +33,9 @@ export class WebControllerCore implements WebController {
   private navigationCallback: NavigationCallback = () => 'navigate';
   private configListener: (() => void) | undefined;
   private shownUrl: string | undefined;
+  private requestedUrl: string | undefined;
   private historyBehind = false;
+  private onCallWithoutView: (() => void) | undefined;
 
   config: WebViewConfig = {
     javaScriptEnabled: false,
@@ -54,6 +56,7 @@ export class WebControllerCore implements WebController {
 
   loadUrl(url: string): Promise<void> {
     if (!SCHEME.test(url)) throw new TypeError(`Missing scheme in uri: ${url}`);
+    this.requestedUrl = url;
     return this.run((host) => host.load(url), url);
   }
 
@@ -83,6 +86,16 @@ export class WebControllerCore implements WebController {
     return this.queue[0]?.url;
   }
 
+  /** Where a view that replaces a lost one starts: the page shown last, else the last load asked for. */
+  get resumeUrl(): string | undefined {
+    return this.shownUrl ?? this.requestedUrl;
+  }
+
+  /** Runs `listener` once, at the next call made while no view is attached. */
+  wakeOnNextCall(listener: () => void): void {
+    this.onCallWithoutView = listener;
+  }
+
   /** Asks the app's policy about a main-frame navigation; a throwing policy keeps the page. */
   decide(url: string): NavigationDecision {
     try {
@@ -101,6 +114,7 @@ export class WebControllerCore implements WebController {
 
   attach(host: WebViewHost, onConfigChange: () => void): () => void {
     this.host = host;
+    this.onCallWithoutView = undefined;
     this.configListener = onConfigChange;
     const pending = this.queue;
     this.queue = [];
@@ -119,8 +133,14 @@ export class WebControllerCore implements WebController {
   }
 
   private async run(run: Command['run'], url?: string): Promise<void> {
-    if (this.host) run(this.host);
-    else this.queue.push({ run, url });
+    if (this.host) {
+      run(this.host);
+      return;
+    }
+    this.queue.push({ run, url });
+    const wake = this.onCallWithoutView;
+    this.onCallWithoutView = undefined;
+    wake?.();
   }
 }
 

@@ -1,12 +1,12 @@
 import { act, render } from '@testing-library/react-native';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { nativeWebView } from '../../../test/fakes/react-native-webview';
+import { nativeWebView } from '../../../test/fakes/native-web-view';
 import { webViewPlatform } from './web-view';
 
-// What the app must pass to the native web view, and why; `undefined` in a
-// list means leaving the prop out keeps the library's safe default.
+// What reaches the native view, after the library's defaults, and why;
+// `undefined` in a list means the native side's own default applies.
 const REQUIRED_PROPS: [prop: string, allowed: unknown[], why: string][] = [
   ['allowFileAccess', [false], 'pages must not read the device’s files'],
   ['allowFileAccessFromFileURLs', [false], 'file pages must not read other files'],
@@ -15,11 +15,12 @@ const REQUIRED_PROPS: [prop: string, allowed: unknown[], why: string][] = [
   ['geolocationEnabled', [false], 'the site gets no location'],
   ['webviewDebuggingEnabled', [undefined, false], 'release builds must not be inspectable'],
   ['paymentRequestEnabled', [undefined, false], 'pages must not reach payment apps'],
+  ['messagingEnabled', [false], 'pages get no channel back into the app'],
+  ['injectedJavaScript', [undefined], 'the app runs no script in the page'],
+  ['injectedJavaScriptBeforeContentLoaded', [undefined], 'the app runs no script in the page'],
+  ['injectedJavaScriptObject', [undefined], 'the page gets no object from the app'],
+  ['basicAuthCredential', [undefined], 'the app hands no credentials to any server'],
 ];
-
-// Any of these would give the page a channel back into the app, or a way
-// around certificate checks.
-const BRIDGE_OR_TRUST = /message|inject|bridge|interface|ssl|cert|trust|credential/i;
 
 async function embedAndExercise() {
   nativeWebView.reset();
@@ -32,11 +33,11 @@ async function embedAndExercise() {
   render(<View controller={controller} />);
   await act(async () => {});
   // Every operation the app has, so that anything it sends the page shows.
+  nativeWebView.loadStarted('https://site.example/');
+  nativeWebView.loadFinished('https://site.example/', true);
+  nativeWebView.shouldStartLoad('https://site.example/about');
+  nativeWebView.openWindow('https://site.example/popup');
   await act(async () => {
-    nativeWebView.prop<(e: object) => void>('onNavigationStateChange')({
-      url: 'https://site.example/',
-      canGoBack: true,
-    });
     await controller.currentUrl();
     await controller.canGoBack();
     await controller.loadUrl('https://site.example/index.php#services');
@@ -47,44 +48,48 @@ async function embedAndExercise() {
 }
 
 describe('the native web view is locked down', () => {
-  beforeAll(embedAndExercise);
+  beforeEach(embedAndExercise);
 
   it.each(REQUIRED_PROPS)('%s is one of %p (%s)', (prop, allowed) => {
     expect(allowed).toContain(nativeWebView.prop(prop));
   });
 
-  it('has no JavaScript bridge and nothing that bypasses certificate checks', () => {
-    const present = Object.entries(nativeWebView.props ?? {})
-      .filter(([name, value]) => value !== undefined && BRIDGE_OR_TRUST.test(name))
-      .map(([name]) => name);
-    expect(present).toEqual([]);
-  });
-
-  it('injects nothing that talks back to the app', () => {
-    const injected = nativeWebView.commands.filter((c) => c.startsWith('inject:'));
-    expect(injected.filter((code) => /ReactNativeWebView|postMessage/.test(code))).toEqual([]);
+  it('is sent nothing but navigation commands: no script, no message', () => {
+    expect(new Set(nativeWebView.commands.map((c) => c.name))).toEqual(
+      new Set(['reload', 'goBack']),
+    );
   });
 });
 
-// Safe settings that the library fixes itself, with no prop to loosen them.
+// Safe settings that the library's native code fixes itself.
 describe('the native web view library still holds', () => {
-  const android = join(
-    require.resolve('react-native-webview/package.json', { paths: [process.cwd()] }),
-    '../android/src/main/java/com/reactnativecommunity/webview',
-  );
-  const source = (file: string) => readFileSync(join(android, file), 'utf8');
-
-  it('content access off from creation', () => {
-    const manager = source('RNCWebViewManagerImpl.kt');
-    expect(manager).toContain('settings.allowContentAccess = false');
-    expect(manager.match(/allowContentAccess\s*=/g)).toHaveLength(1);
+  it('offers no prop that opens content access or trusts a bad certificate', () => {
+    const { __INTERNAL_VIEW_CONFIG } = jest.requireActual(
+      'react-native-webview/lib/RNCWebViewNativeComponent',
+    );
+    const props = Object.keys(__INTERNAL_VIEW_CONFIG.validAttributes);
+    expect(props).toContain('allowFileAccess');
+    expect(props.filter((name) => /content.?access|ssl|cert|trust/i.test(name))).toEqual([]);
   });
 
-  it('a certificate error cancels the request', () => {
-    const client = source('RNCWebViewClient.java');
-    const start = client.indexOf('public void onReceivedSslError');
-    const handler = client.slice(start, client.indexOf('@Override', start));
-    expect(handler).toContain('handler.cancel()');
-    expect(handler).not.toContain('handler.proceed(');
+  // Read across all its Android sources, whichever file holds them.
+  const root = join(
+    require.resolve('react-native-webview/package.json', { paths: [process.cwd()] }),
+    '../android/src',
+  );
+  const sources = readdirSync(root, { recursive: true, encoding: 'utf8' })
+    .filter((file) => /\.(java|kt)$/.test(file))
+    .map((file) => readFileSync(join(root, file), 'utf8'))
+    .join('\n');
+
+  it('turns content access off and never on', () => {
+    expect(sources).toMatch(/allowContentAccess\s*=\s*false|setAllowContentAccess\(\s*false\s*\)/);
+    expect(sources).not.toMatch(/allowContentAccess\s*=\s*true|setAllowContentAccess\(\s*true/);
+  });
+
+  it('never proceeds past a certificate error', () => {
+    // SslErrorHandler.proceed() takes no arguments; the HTTP auth handler's takes two.
+    expect(sources).toMatch(/onReceivedSslError/);
+    expect(sources).not.toMatch(/\.proceed\(\s*\)/);
   });
 });

@@ -1,10 +1,11 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Linking, StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
 
-import { nativeWebView } from '../../../test/fakes/react-native-webview';
+import { nativeWebView } from '../../../test/fakes/native-web-view';
 import type { NavigationDecision, WebController } from './types';
+import { RESTART_WINDOW_MS, RESTARTS_PER_WINDOW } from './renderer-restarts';
 import { webViewPlatform } from './web-view';
-
-type Source = { uri: string; method?: string };
 
 const SITE = 'https://site.example';
 
@@ -24,14 +25,32 @@ async function embed(configure: (controller: WebController) => void = () => {}) 
   return { controller, seen };
 }
 
-const source = () => nativeWebView.prop<Source>('source');
-const navigated = (url: string, canGoBack = false) =>
-  act(() => nativeWebView.prop<(e: object) => void>('onNavigationStateChange')({ url, canGoBack }));
+type Node = NonNullable<ReturnType<typeof screen.toJSON>>;
+/** Host views drawn that are neither the native view nor one holding it. */
+function drawnBesideTheSite(): string[] {
+  const holdsSite = (node: Node | string): boolean =>
+    typeof node !== 'string' &&
+    (node.props.testID === 'native-web-view' || (node.children ?? []).some(holdsSite));
+  const beside = (node: Node | string): string[] => {
+    if (typeof node === 'string') return [node];
+    if (!holdsSite(node)) return [node.type];
+    return (node.children ?? []).flatMap((child: Node | string) =>
+      typeof child !== 'string' && child.props.testID === 'native-web-view' ? [] : beside(child),
+    );
+  };
+  const tree = screen.toJSON();
+  return tree && !Array.isArray(tree) ? beside(tree) : ['more than one root'];
+}
+
+// The library warns of every failed load when nobody handles it.
+const quietLoadErrors = () => jest.spyOn(console, 'warn').mockImplementation(() => {});
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('native web view adapter', () => {
-  it('offers every main-frame navigation to the callback and answers synchronously', async () => {
+  it('offers every main-frame navigation to the callback and answers the blocked view at once', async () => {
+    const openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const { seen } = await embed((c) => void c.loadUrl(SITE));
-    const shouldStart = nativeWebView.prop<(r: object) => unknown>('onShouldStartLoadWithRequest');
     const cases: [string, boolean][] = [
       ['https://site.example/about', true],
       ['tel:+982100000000', true],
@@ -40,35 +59,36 @@ describe('native web view adapter', () => {
       ['blocked:x', false],
     ];
     for (const [url, expected] of cases) {
-      expect(shouldStart({ url, isTopFrame: true })).toBe(expected);
+      expect(nativeWebView.shouldStartLoad(url)).toBe(expected);
     }
     expect(seen).toEqual(cases.map(([url]) => url));
-    // Non-http(s) URLs would otherwise go to the system past the callback.
-    expect(nativeWebView.prop('originWhitelist')).toEqual(['*']);
+    // The library would hand non-http(s) URLs to the system past the callback.
+    expect(openUrl).not.toHaveBeenCalled();
   });
 
   it('drops sub-frame navigations without asking', async () => {
     const { seen } = await embed((c) => void c.loadUrl(SITE));
-    const shouldStart = nativeWebView.prop<(r: object) => unknown>('onShouldStartLoadWithRequest');
-    expect(shouldStart({ url: 'tel:1', isTopFrame: false })).toBe(false);
+    expect(nativeWebView.shouldStartLoad('tel:1', false)).toBe(false);
     expect(seen).toEqual([]);
   });
 
   it('loads every time, also a URL loaded before and the URL shown', async () => {
     const { controller } = await embed((c) => void c.loadUrl(`${SITE}/index.php#services`));
-    const first = source();
-    expect(first.uri).toBe(`${SITE}/index.php#services`);
-
-    await navigated(`${SITE}/about.php`, true);
+    nativeWebView.loadFinished(`${SITE}/index.php#services`);
+    nativeWebView.loadStarted(`${SITE}/about.php`);
+    nativeWebView.loadFinished(`${SITE}/about.php`, true);
     await act(() => controller.loadUrl(`${SITE}/index.php#services`));
-    expect(source().uri).toBe(`${SITE}/index.php#services`);
-    expect(source()).not.toEqual(first);
-    expect(source().method ?? 'GET').toBe('GET');
+    expect(nativeWebView.current.loads).toEqual([
+      `${SITE}/index.php#services`,
+      `${SITE}/index.php#services`,
+    ]);
 
-    // A failed load leaves its URL shown; the native side would skip it as a source.
-    await navigated(`${SITE}/down.php`);
+    // A failed load leaves its URL shown, and the view skips it as a source.
+    quietLoadErrors();
+    nativeWebView.loadStarted(`${SITE}/down.php`);
+    nativeWebView.loadFailed(`${SITE}/down.php`);
     await act(() => controller.loadUrl(`${SITE}/down.php`));
-    expect(nativeWebView.commands).toEqual(['reload']);
+    expect(nativeWebView.sent()).toEqual(['reload']);
   });
 
   it('fails at once on a URL without a scheme', async () => {
@@ -76,49 +96,56 @@ describe('native web view adapter', () => {
     expect(() => controller.loadUrl('site.example/index.php')).toThrow(
       new TypeError('Missing scheme in uri: site.example/index.php'),
     );
-    expect(nativeWebView.props).toBeUndefined();
+    expect(nativeWebView.views).toEqual([]);
   });
 
   it('keeps the shown URL and history from navigation events, fragments included', async () => {
     const { controller } = await embed((c) => void c.loadUrl(SITE));
     expect(await controller.currentUrl()).toBeUndefined();
-    await navigated(`${SITE}/`);
-    await navigated(`${SITE}/#footer`, true);
+    nativeWebView.loadStarted(`${SITE}/`);
+    nativeWebView.loadFinished(`${SITE}/`);
+    nativeWebView.loadFinished(`${SITE}/#footer`, true);
     expect(await controller.currentUrl()).toBe(`${SITE}/#footer`);
     expect(await controller.canGoBack()).toBe(true);
     await act(() => controller.goBack());
     await act(() => controller.reload());
-    expect(nativeWebView.commands).toEqual(['goBack', 'reload']);
+    expect(nativeWebView.sent()).toEqual(['goBack', 'reload']);
   });
 
   it('opens new windows in the same view after the same decision', async () => {
     const { seen } = await embed((c) => void c.loadUrl(SITE));
-    const openWindow = nativeWebView.prop<(e: object) => void>('onOpenWindow');
-    await act(async () => openWindow({ nativeEvent: { targetUrl: 'blocked:popup' } }));
-    expect(source().uri).toBe(SITE);
-    await act(async () => openWindow({ nativeEvent: { targetUrl: `${SITE}/about.php` } }));
-    expect(source().uri).toBe(`${SITE}/about.php`);
+    nativeWebView.openWindow('blocked:popup');
+    nativeWebView.openWindow(`${SITE}/about.php`);
+    await act(async () => {});
+    expect(nativeWebView.current.loads).toEqual([SITE, `${SITE}/about.php`]);
     expect(seen).toEqual(['blocked:popup', `${SITE}/about.php`]);
+    // Without the handler the library would let the system browser open them.
+    expect(nativeWebView.prop('hasOnOpenWindowEvent')).toBe(true);
   });
 
-  it('creates the view with the required options and the platform error page', async () => {
+  it('creates the view with the required options', async () => {
     await embed((c) => {
       void c.setBackgroundColor({ alpha: 0, red: 0, green: 0, blue: 0 });
       void c.loadUrl(SITE);
     });
-    expect(nativeWebView.props).toMatchObject({
+    expect(nativeWebView.current.props).toMatchObject({
       javaScriptEnabled: true,
       domStorageEnabled: true,
       setBuiltInZoomControls: true,
       setDisplayZoomControls: false,
       javaScriptCanOpenWindowsAutomatically: true,
       setSupportMultipleWindows: true,
+      // The library's default turns overview mode and wide viewport on together.
+      scalesPageToFit: false,
     });
-    expect(nativeWebView.prop<object[]>('style')).toContainEqual({
+    // The toasts of a download, which the native side shows in English otherwise.
+    const persian = /^[\u0600-\u06FF\u200C\s.…،]+$/;
+    expect(nativeWebView.prop('downloadingMessage')).toMatch(persian);
+    expect(nativeWebView.prop('lackPermissionToDownloadMessage')).toMatch(persian);
+    // Over the library's own white.
+    expect(StyleSheet.flatten(nativeWebView.prop('style'))).toMatchObject({
       backgroundColor: 'rgba(0, 0, 0, 0)',
     });
-    const renderError = nativeWebView.prop<() => { props: { children?: unknown } }>('renderError');
-    expect(renderError().props.children).toBeUndefined();
   });
 
   it('applies calls made before the view exists in order', async () => {
@@ -126,7 +153,118 @@ describe('native web view adapter', () => {
       void c.loadUrl(`${SITE}/a`);
       void c.loadUrl(`${SITE}/b`);
     });
-    expect(source().uri).toBe(`${SITE}/b`);
+    expect(nativeWebView.current.loads).toEqual([`${SITE}/a`, `${SITE}/b`]);
     expect(await controller.currentUrl()).toBeUndefined();
+  });
+});
+
+// What the library does with the native view when given nothing more.
+describe('the library on its own', () => {
+  it('loads nothing for an equal source, nor for the URL shown', () => {
+    nativeWebView.reset();
+    const view = render(<WebView source={{ uri: SITE }} />);
+    view.rerender(<WebView source={{ uri: SITE }} />);
+    nativeWebView.loadStarted(`${SITE}/about.php`);
+    view.rerender(<WebView source={{ uri: `${SITE}/about.php`, method: 'GET' }} />);
+    expect(nativeWebView.current.loads).toEqual([SITE]);
+  });
+
+  it('draws a spinner on reload and an error sheet on a failed load', async () => {
+    quietLoadErrors();
+    nativeWebView.reset();
+    const ref: { current: WebView | null } = { current: null };
+    render(<WebView ref={ref} source={{ uri: SITE }} />);
+    act(() => ref.current?.reload());
+    expect(drawnBesideTheSite()).toEqual(['View']);
+    nativeWebView.loadFailed(SITE);
+    expect(drawnBesideTheSite()).toEqual(['View']);
+    expect(screen.getByText('Error loading page')).toBeTruthy();
+  });
+});
+
+describe('nothing covers the page', () => {
+  it.each([
+    ['a reload', (c: WebController) => c.reload()],
+    ['loading the shown URL again', (c: WebController) => c.loadUrl(SITE)],
+  ])('draws nothing over the site on %s, nor when a load fails', async (_, call) => {
+    quietLoadErrors();
+    const { controller } = await embed((c) => void c.loadUrl(SITE));
+    nativeWebView.loadStarted(SITE);
+    nativeWebView.loadFinished(SITE);
+    await act(() => call(controller));
+    expect(nativeWebView.sent()).toEqual(['reload']);
+    expect(drawnBesideTheSite()).toEqual([]);
+    nativeWebView.loadFailed(SITE);
+    expect(drawnBesideTheSite()).toEqual([]);
+  });
+});
+
+describe('a renderer that dies', () => {
+  const logged = () => jest.spyOn(console, 'warn').mockImplementation(() => {});
+
+  it.each([
+    [true, 'web view renderer crashed'],
+    [false, 'web view renderer was killed by the system'],
+  ])('is replaced by a fresh view showing the last page (didCrash %p)', async (didCrash, log) => {
+    const warn = logged();
+    await embed((c) => void c.loadUrl(SITE));
+    nativeWebView.loadStarted(`${SITE}/about.php`);
+    nativeWebView.loadFinished(`${SITE}/about.php`, true);
+    const dead = nativeWebView.current;
+    nativeWebView.rendererGone(didCrash);
+    expect(dead.mounted).toBe(false);
+    expect(nativeWebView.current).not.toBe(dead);
+    expect(nativeWebView.current.loads).toEqual([`${SITE}/about.php`]);
+    expect(warn.mock.calls).toEqual([[expect.stringContaining(log)]]);
+  });
+
+  it('opens the first address when none was shown yet', async () => {
+    logged();
+    await embed((c) => void c.loadUrl(SITE));
+    nativeWebView.rendererGone(true);
+    expect(nativeWebView.views.map((v) => v.loads)).toEqual([[SITE], [SITE]]);
+  });
+
+  it('passes calls made before the fresh view exists to it, in order', async () => {
+    logged();
+    const { controller } = await embed((c) => void c.loadUrl(SITE));
+    nativeWebView.loadStarted(SITE);
+    nativeWebView.loadFinished(SITE);
+    const dead = nativeWebView.current;
+    act(() => {
+      nativeWebView.prop<(e: object) => void>('onRenderProcessGone')({
+        nativeEvent: { didCrash: true },
+      });
+      void controller.loadUrl(`${SITE}/index.php#services`);
+      void controller.reload();
+    });
+    await act(async () => {});
+    expect(nativeWebView.commands.filter((c) => c.view === dead.id)).toEqual([]);
+    expect(nativeWebView.current.loads).toEqual([`${SITE}/index.php#services`]);
+    expect(nativeWebView.sent()).toEqual(['reload']);
+  });
+
+  it('is not restarted in a loop, and the next call brings a fresh view', async () => {
+    const warn = logged();
+    jest.useFakeTimers({ now: 0 });
+    try {
+      const { controller } = await embed((c) => void c.loadUrl(SITE));
+      for (let death = 0; death < RESTARTS_PER_WINDOW; death += 1) nativeWebView.rendererGone(true);
+      const views = nativeWebView.views.length;
+      nativeWebView.rendererGone(true);
+      expect(nativeWebView.views.length).toBe(views);
+      expect(warn.mock.calls.at(-1)?.[0]).toContain('not restarted');
+
+      await act(() => controller.reload());
+      expect(nativeWebView.views.length).toBe(views + 1);
+      expect(nativeWebView.current.loads).toEqual([SITE]);
+
+      // Once the window has passed, a death restarts the view again.
+      jest.setSystemTime(RESTART_WINDOW_MS);
+      nativeWebView.rendererGone(false);
+      expect(nativeWebView.views.length).toBe(views + 2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,12 +1,14 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
   WebViewNavigation,
   WebViewOpenWindowEvent,
+  WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { RestartBudget } from './renderer-restarts';
 import type { WebViewPlatform, WebViewProps } from './types';
 import { toCssColor, WebControllerCore } from './web-controller';
 
@@ -14,46 +16,60 @@ import { toCssColor, WebControllerCore } from './web-controller';
 // past onShouldStartLoadWithRequest.
 const EVERY_ORIGIN = ['*'];
 
-// The library draws its own error view over the page; an empty one leaves the
-// platform web view's error page visible.
-const renderPlatformError = () => <></>;
+// The library draws a spinner on a white sheet while a page loads after a
+// reload, and its own error view over the platform's error page: it draws
+// neither of them here, so the page stays visible.
+const renderNothing = () => <></>;
+
+// The library's toasts for a download and for a refused storage permission.
+const DOWNLOADING = 'در حال دریافت فایل…';
+const DOWNLOAD_REFUSED = 'بدون اجازهٔ دسترسی به حافظه، فایل دریافت نمی‌شود.';
 
 interface Source {
   uri: string;
   method?: 'GET';
 }
 
-function NativeWebView({ controller }: WebViewProps) {
-  const core = controller as WebControllerCore;
+interface LifeProps {
+  core: WebControllerCore;
+  /** Called when the view's renderer process has died; the view is dead from then on. */
+  onRendererGone: (didCrash: boolean) => void;
+}
+
+/** One native web view, from its creation until it is replaced. */
+function NativeWebViewLife({ core, onRendererGone }: LifeProps) {
   const ref = useRef<WebView>(null);
-  const [source, setSource] = useState<Source | undefined>(undefined);
+  // A view replacing a lost one shows the page that one showed.
+  const [openedWith] = useState(() => core.openingUrl ?? core.resumeUrl);
+  const [source, setSource] = useState<Source | undefined>(
+    openedWith === undefined ? undefined : { uri: openedWith },
+  );
   const [, onConfigChange] = useReducer((n: number) => n + 1, 0);
   const shownUrl = useRef<string | undefined>(undefined);
+  const detach = useRef<() => void>(undefined);
 
-  useEffect(
-    () =>
-      core.attach(
-        {
-          load(url) {
-            // The native side skips a source equal to its current URL, so the
-            // shown page is reloaded instead.
-            if (url === shownUrl.current) {
-              ref.current?.reload();
-              return;
-            }
-            // Toggling `method` changes the prop even for a URL loaded before
-            // (GET either way); an unchanged prop would load nothing.
-            setSource((previous) =>
-              previous?.method ? { uri: url } : { uri: url, method: 'GET' },
-            );
-          },
-          reload: () => ref.current?.reload(),
-          goBack: () => ref.current?.goBack(),
+  useEffect(() => {
+    detach.current = core.attach(
+      {
+        openedWith,
+        load(url) {
+          // The native side skips a source equal to its current URL, so the
+          // shown page is reloaded instead.
+          if (url === shownUrl.current) {
+            ref.current?.reload();
+            return;
+          }
+          // Toggling `method` changes the prop even for a URL loaded before
+          // (GET either way); an unchanged prop would load nothing.
+          setSource((previous) => (previous?.method ? { uri: url } : { uri: url, method: 'GET' }));
         },
-        onConfigChange,
-      ),
-    [core],
-  );
+        reload: () => ref.current?.reload(),
+        goBack: () => ref.current?.goBack(),
+      },
+      onConfigChange,
+    );
+    return detach.current;
+  }, [core, openedWith]);
 
   const onNavigationStateChange = (event: WebViewNavigation) => {
     shownUrl.current = event.url;
@@ -68,6 +84,12 @@ function NativeWebView({ controller }: WebViewProps) {
     if (core.decide(nativeEvent.targetUrl) === 'navigate') {
       void core.loadUrl(nativeEvent.targetUrl);
     }
+  };
+
+  // Calls from now on wait for the view that replaces this one.
+  const onRenderProcessGone = ({ nativeEvent }: WebViewRenderProcessGoneEvent) => {
+    detach.current?.();
+    onRendererGone(nativeEvent.didCrash);
   };
 
   if (!source) return null;
@@ -88,7 +110,11 @@ function NativeWebView({ controller }: WebViewProps) {
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onNavigationStateChange={onNavigationStateChange}
       onOpenWindow={onOpenWindow}
-      renderError={renderPlatformError}
+      onRenderProcessGone={onRenderProcessGone}
+      renderLoading={renderNothing}
+      renderError={renderNothing}
+      downloadingMessage={DOWNLOADING}
+      lackPermissionToDownloadMessage={DOWNLOAD_REFUSED}
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
@@ -96,6 +122,35 @@ function NativeWebView({ controller }: WebViewProps) {
       geolocationEnabled={false}
     />
   );
+}
+
+/**
+ * The embedded view. When the system kills or crashes its renderer, a fresh
+ * native view takes its place (the page's history is lost with it).
+ */
+function NativeWebView({ controller }: WebViewProps) {
+  const core = controller as WebControllerCore;
+  const [life, setLife] = useState(0);
+  const [budget] = useState(() => new RestartBudget());
+
+  const onRendererGone = useCallback(
+    (didCrash: boolean) => {
+      const cause = didCrash ? 'crashed' : 'was killed by the system';
+      const restart = () => setLife((n) => n + 1);
+      if (budget.take()) {
+        console.warn(`web view renderer ${cause}; starting a fresh view`);
+        restart();
+        return;
+      }
+      console.warn(
+        `web view renderer ${cause} again: not restarted until the app next uses the view`,
+      );
+      core.wakeOnNextCall(restart);
+    },
+    [budget, core],
+  );
+
+  return <NativeWebViewLife key={life} core={core} onRendererGone={onRendererGone} />;
 }
 
 const styles = StyleSheet.create({
