@@ -20,3 +20,11 @@ jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
   __esModule: true,
   default: { startActivity: () => new Promise(() => {}) },
 }));
+
+// The build embeds both font families, and the device reports them loaded from
+// the start (jest-expo's stand-in for the font module reports none); otherwise
+// the icon set would load its font after the first render, outside act().
+const { join, dirname } = jest.requireActual('node:path');
+jest
+  .requireActual(join(dirname(require.resolve('expo-font/package.json')), 'mocks/ExpoFontLoader'))
+  .getLoadedFonts.mockImplementation(() => ['iranSans', 'MaterialIcons']);

@@ -1,3 +1,5 @@
+import { format } from 'node:util';
+
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -11,8 +13,24 @@ const overlayTakesTouches = () =>
     screen.getByTestId('offline-overlay', { includeHiddenElements: true }).props.style,
   ).pointerEvents === 'auto';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+// Animated's native driver looks its view up with findNodeHandle, which React
+// warns of inside StrictMode only; the app itself does not run in StrictMode.
+const FIND_NODE_HANDLE = /^findNodeHandle is deprecated in StrictMode/;
+let consoleError: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  const original = console.error;
+  consoleError = jest
+    .spyOn(console, 'error')
+    .mockImplementation((message, ...rest) =>
+      FIND_NODE_HANDLE.test(format(message, ...rest)) ? undefined : original(message, ...rest),
+    );
+});
+afterEach(() => {
+  jest.useRealTimers();
+  consoleError.mockRestore();
+});
 
 // StrictMode runs initialisers and mount effects twice, as Fast Refresh runs
 // an effect's cleanup and then the effect again on the same state.
