@@ -82,9 +82,12 @@ function matches(entry, match) {
 
 /**
  * Opens the app at a phone viewport and waits until the web view shows the
- * site's home page. Options:
+ * site's home page and the lazy chunk has drawn the section bar (it may arrive
+ * after the site has loaded; until then a click at the bar reaches the site).
+ * Options:
  * - `beforeOpen(page)`: runs before the app is loaded, e.g. to set routes or go offline;
- * - `waitForSite`: false to return as soon as the app's page has loaded;
+ * - `waitForSite`: false to return as soon as the app's page has loaded, waiting for
+ *   neither the site nor the bar;
  * - `viewport`: another viewport size.
  *
  * Resolves to:
@@ -118,6 +121,7 @@ export async function openPreview(t, { beforeOpen, waitForSite = true, viewport 
   if (waitForSite) {
     await site.waitForURL((url) => url.origin === server.url);
     await site.waitForLoadState('load');
+    await page.getByTestId('section-bar-raised').waitFor();
   }
 
   const waitForRequest = async (match, { timeout = 5000 } = {}) => {
