@@ -22,11 +22,18 @@ const FIRST_PORT = Number(process.env.DORNAVEL_E2E_PORT ?? 18080);
 const PORT_ATTEMPTS = 20;
 
 let shared;
+// A fresh build takes half a minute: say so, on stderr, which the test runner shows at once.
+const log = (line) => {
+  if (!line.startsWith('Reusing')) console.error(line);
+};
 
 async function startServer() {
   for (let port = FIRST_PORT; ; port += 1) {
     try {
-      return await startPreviewServer({ port, appDir: (origin) => buildPreviewApp(origin) });
+      return await startPreviewServer({
+        port,
+        appDir: (origin) => buildPreviewApp(origin, { log }),
+      });
     } catch (error) {
       if (error.code !== 'EADDRINUSE' || port >= FIRST_PORT + PORT_ATTEMPTS - 1) throw error;
     }
