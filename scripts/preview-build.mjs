@@ -31,7 +31,7 @@ const CACHE_DIR = join(ROOT, 'dist', 'preview');
 const BUILDS_DIR = join(CACHE_DIR, 'builds');
 const KEPT_BUILDS = 6;
 // Files that never reach the web bundle; everything else in the repository counts.
-const NOT_BUILD_INPUTS = /^(e2e|fixtures|test|\.ci)\/|\.test\.[cm]?[jt]sx?$|\.md$/;
+const NOT_BUILD_INPUTS = /^(bench|e2e|fixtures|test|\.ci)\/|\.test\.[cm]?[jt]sx?$|\.md$/;
 
 /** The build-time settings that point the app at the preview server. */
 export function previewEnv(origin) {
