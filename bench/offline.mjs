@@ -1,7 +1,9 @@
 // 4. Offline detection and recovery in the preview, with Chromium's offline
 // switch standing in for the device losing its network: how soon the overlay
 // takes touches after the check failed, how soon it leaves after the reload,
-// and the page's JS heap after 100 flips against its value after start.
+// and what a leak would make across flips: the used heap after 200 flips
+// against after 100 (a plateau), and the JS objects still alive at flip 100
+// that were made after flip 10, from two heap snapshots.
 import { PROBE_PATHS } from '../scripts/preview-server.mjs';
 import {
   isSiteHome,
@@ -16,8 +18,9 @@ import { summarize } from './lib/stats.mjs';
 const TOUCH_LIMIT_MS = 50;
 const LEAVE_MS = 4250;
 const LEAVE_TOLERANCE_MS = 150;
-const HEAP_LIMIT = 1.1;
-const FLIPS = 100;
+const PLATEAU_LIMIT = 1.01;
+const RETAINED_LIMIT = 1000;
+const FLIPS = 200;
 const FLIP_GAP_MS = 40;
 
 /** In the app's page only: when each probe request settled, on the page's clock. */
@@ -147,27 +150,71 @@ async function usedHeap(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-const WARM_UP_FLIPS = 10;
+// What a script makes; code, object shapes and the engine's own records are left out.
+const JS_TYPES = new Set([
+  ...['object', 'closure', 'array', 'regexp', 'number', 'bigint', 'symbol'],
+  ...['string', 'concatenated string', 'sliced string'],
+]);
 
 /**
- * The heap after start, after the first flips (the overlay's first showing
- * loads the animation) and after FLIPS flips, ending online and settled.
+ * The JS objects alive after a garbage collection (taking a snapshot makes
+ * one), as a map from their ids, which stay the same from snapshot to
+ * snapshot, to their own sizes.
+ */
+async function liveObjects(cdp) {
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const [types] = snapshot.meta.node_types;
+  const [type, id, size] = ['type', 'id', 'self_size'].map((name) => fields.indexOf(name));
+  const objects = new Map();
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (JS_TYPES.has(types[nodes[i + type]])) objects.set(nodes[i + id], nodes[i + size]);
+  }
+  return objects;
+}
+
+/** The bytes of the objects in `later` that `earlier` did not have. */
+function madeSince(earlier, later) {
+  let bytes = 0;
+  for (const [id, size] of later) if (!earlier.has(id)) bytes += size;
+  return bytes;
+}
+
+const WARM_UP_FLIPS = 10;
+const HALFWAY = FLIPS / 2;
+
+/**
+ * The heap after start, after the first flips (the overlay's first showings
+ * load the animation and compile its code), halfway and after FLIPS flips,
+ * each ending online and settled; and the objects made between the first
+ * flips and halfway that are still alive then.
  */
 async function heapAcrossFlips(browser, server) {
   const { context, page } = await openApp(browser, server);
   try {
     const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
     const heaps = { atStart: await usedHeap(cdp) };
+    let warm;
     for (let flip = 1; flip <= FLIPS; flip += 1) {
       await context.setOffline(flip % 2 === 1);
       await page.waitForTimeout(FLIP_GAP_MS);
+      if (flip !== WARM_UP_FLIPS && flip !== HALFWAY && flip !== FLIPS) continue;
+      await page.waitForTimeout(LEAVE_MS + 1000);
       if (flip === WARM_UP_FLIPS) {
-        await page.waitForTimeout(LEAVE_MS + 1000);
-        heaps.afterWarmUp = await usedHeap(cdp);
+        warm = await liveObjects(cdp);
+      } else if (flip === HALFWAY) {
+        heaps.halfway = await usedHeap(cdp);
+        heaps.retained = madeSince(warm, await liveObjects(cdp));
+      } else {
+        heaps.atEnd = await usedHeap(cdp);
       }
     }
-    await page.waitForTimeout(LEAVE_MS + 1000);
-    heaps.atEnd = await usedHeap(cdp);
     return heaps;
   } finally {
     await context.close();
@@ -188,8 +235,9 @@ export async function offline({ scratch, runs, log }) {
     const pick = (key) => summarize(cycles.map((c) => c[key]));
     const touches = pick('afterCheck');
     const gone = pick('gone');
-    const heap = summarize(heaps.map((h) => h.atEnd / h.atStart));
-    const sinceWarmUp = summarize(heaps.map((h) => h.atEnd / h.afterWarmUp));
+    const plateau = summarize(heaps.map((h) => h.atEnd / h.halfway));
+    const retained = summarize(heaps.map((h) => h.retained));
+    const sinceStart = summarize(heaps.map((h) => h.halfway / h.atStart));
     const group = 'Offline in the preview';
     const bound = (ms) => [{ name: 'the bound', value: summarize([ms]) }];
     return [
@@ -224,20 +272,32 @@ export async function offline({ scratch, runs, log }) {
       },
       {
         group,
-        name: `JS heap after ${FLIPS} flips ÷ after start`,
-        chartLabel: `Heap after ${FLIPS} flips ÷ start`,
+        name: `JS heap after ${FLIPS} flips ÷ after ${HALFWAY}`,
+        chartLabel: `Heap after ${FLIPS} ÷ after ${HALFWAY} flips`,
         unit: 'ratio',
-        value: heap,
-        target: { text: `≤ ${HEAP_LIMIT}`, met: heap.max <= HEAP_LIMIT, ratio: HEAP_LIMIT },
-        note: `V8's used heap after a forced garbage collection, the flips ${FLIP_GAP_MS} ms apart, ending online and settled; after start means once start-up has finished: the deferred chunks loaded, the animation drawn as SVG and an idle moment, ${formatValue('bytes', summarize(heaps.map((h) => h.atStart)).median)}`,
+        value: plateau,
+        target: {
+          text: `≤ ${PLATEAU_LIMIT}`,
+          met: plateau.max <= PLATEAU_LIMIT,
+          ratio: PLATEAU_LIMIT,
+        },
+        note: `V8's used heap after a forced garbage collection, the flips ${FLIP_GAP_MS} ms apart, each count ending online and settled: a leak keeps growing, a plateau does not`,
       },
       {
         group,
-        name: `JS heap after ${FLIPS} flips ÷ after the first ${WARM_UP_FLIPS}`,
-        chartLabel: `Heap after ${FLIPS} ÷ after ${WARM_UP_FLIPS} flips`,
+        name: `JS objects made after flip ${WARM_UP_FLIPS} and still alive at flip ${HALFWAY}`,
+        unit: 'bytes',
+        value: retained,
+        target: { text: '≤ 1 KB', met: retained.max <= RETAINED_LIMIT },
+        note: `from heap snapshots at both flips (objects, closures, arrays, strings and numbers, by their own sizes; compiled code and object shapes left out), the app's page and the site's together`,
+      },
+      {
+        group,
+        name: `JS heap after ${HALFWAY} flips ÷ after start`,
+        chartLabel: `Heap after ${HALFWAY} flips ÷ start`,
         unit: 'ratio',
-        value: sinceWarmUp,
-        note: 'growth after the overlay has shown once, the part a leak would make',
+        value: sinceStart,
+        note: `the figure of earlier reports, without a target: it mostly measures V8 compiling code for the overlay's first showings; after start means once start-up has finished (the deferred chunks loaded, the animation drawn as SVG, an idle moment), ${formatValue('bytes', summarize(heaps.map((h) => h.atStart)).median)}`,
       },
     ];
   } finally {

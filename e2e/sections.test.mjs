@@ -201,7 +201,9 @@ describe('the section bar', () => {
     );
 
     // The white bar's top row lies over the web view's last one, and takes its touches.
-    await app.page.mouse.click(strip.x, root.y + root.height - PANEL_HEIGHT + 0.5);
+    // Clicked left of the contact item: a tap on the item would navigate the page.
+    const contact = await button(app, 4).boundingBox();
+    await app.page.mouse.click((root.x + contact.x) / 2, root.y + root.height - PANEL_HEIGHT + 0.5);
     assert.equal((await app.site.evaluate(() => window.seenClicks)).length, 1);
     // So does the raised button in the strip: it opens the home page.
     app.clearRequests();
