@@ -2,8 +2,8 @@
 // switch standing in for the device losing its network: how soon the overlay
 // takes touches after the check failed, how soon it leaves after the reload,
 // and what a leak would make across flips: the used heap after 200 flips
-// against after 100 (a plateau), and the JS objects still alive at flip 100
-// that were made after flip 10, from two heap snapshots.
+// against after 100 (a plateau), and the JS objects made between flips 10
+// and 100 that the page still holds at flip 200, from three heap snapshots.
 import { PROBE_PATHS } from '../scripts/preview-server.mjs';
 import {
   isSiteHome,
@@ -26,15 +26,15 @@ const FLIP_GAP_MS = 40;
 /** In the app's page only: when each probe request settled, on the page's clock. */
 function recordProbes(probePaths) {
   if (window !== window.top) return;
-  const probes = [];
-  window.__probes = probes;
+  window.__probes = [];
   const original = window.fetch;
   window.fetch = (input, init) => {
     const url = new URL(typeof input === 'string' ? input : input.url, location.href);
     const request = original(input, init);
-    if (probePaths.includes(url.pathname)) {
+    // Until the heap is measured: the record would be retained itself.
+    if (probePaths.includes(url.pathname) && window.__probes) {
       const entry = { start: performance.now() };
-      probes.push(entry);
+      window.__probes.push(entry);
       const settle = (ok) => () => Object.assign(entry, { end: performance.now(), ok });
       request.then(settle(true), settle(false));
     }
@@ -156,33 +156,62 @@ const JS_TYPES = new Set([
   ...['string', 'concatenated string', 'sliced string'],
 ]);
 
-/**
- * The JS objects alive after a garbage collection (taking a snapshot makes
- * one), as a map from their ids, which stay the same from snapshot to
- * snapshot, to their own sizes.
- */
-async function liveObjects(cdp) {
+/** A heap snapshot; taking one collects the garbage first. */
+async function heapSnapshot(cdp) {
   const chunks = [];
   const onChunk = ({ chunk }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  return JSON.parse(chunks.join(''));
+}
+
+/**
+ * The snapshot's JS objects by their ids, which stay the same from snapshot
+ * to snapshot: their own sizes and where they are in its node list.
+ */
+function jsObjects({ snapshot, nodes }) {
   const fields = snapshot.meta.node_fields;
   const [types] = snapshot.meta.node_types;
   const [type, id, size] = ['type', 'id', 'self_size'].map((name) => fields.indexOf(name));
   const objects = new Map();
   for (let i = 0; i < nodes.length; i += fields.length) {
-    if (JS_TYPES.has(types[nodes[i + type]])) objects.set(nodes[i + id], nodes[i + size]);
+    if (JS_TYPES.has(types[nodes[i + type]]))
+      objects.set(nodes[i + id], { size: nodes[i + size], at: i });
   }
   return objects;
 }
 
-/** The bytes of the objects in `later` that `earlier` did not have. */
-function madeSince(earlier, later) {
-  let bytes = 0;
-  for (const [id, size] of later) if (!earlier.has(id)) bytes += size;
-  return bytes;
+const bytesOf = (objects) => [...objects.values()].reduce((sum, { size }) => sum + size, 0);
+
+/**
+ * The bytes of the objects made between `first` and `second` that the last
+ * snapshot still holds through anything but the engine itself: objects that
+ * only its compiled code or its own handles keep (literal boilerplates, the
+ * inspector's records) are no leak of the page.
+ */
+function retainedSince(first, second, last) {
+  const { snapshot, nodes, edges } = last;
+  const nodeFields = snapshot.meta.node_fields;
+  const [nodeTypes] = snapshot.meta.node_types;
+  const [edgeTypes] = snapshot.meta.edge_types;
+  const edgeCount = nodeFields.indexOf('edge_count');
+  const edgeWidth = snapshot.meta.edge_fields.length;
+  const alive = jsObjects(last);
+  const made = new Map();
+  for (const [id] of second) {
+    if (!first.has(id) && alive.has(id)) made.set(alive.get(id).at, alive.get(id).size);
+  }
+  const held = new Set();
+  let edge = 0;
+  for (let i = 0; i < nodes.length; i += nodeFields.length) {
+    const byEngine = ['code', 'synthetic'].includes(nodeTypes[nodes[i]]);
+    for (let k = 0; k < nodes[i + edgeCount]; k += 1, edge += edgeWidth) {
+      const to = edges[edge + 2];
+      if (!byEngine && edgeTypes[edges[edge]] !== 'weak' && made.has(to)) held.add(to);
+    }
+  }
+  return [...held].reduce((sum, at) => sum + made.get(at), 0);
 }
 
 const WARM_UP_FLIPS = 10;
@@ -191,28 +220,34 @@ const HALFWAY = FLIPS / 2;
 /**
  * The heap after start, after the first flips (the overlay's first showings
  * load the animation and compile its code), halfway and after FLIPS flips,
- * each ending online and settled; and the objects made between the first
- * flips and halfway that are still alive then.
+ * each ending online and settled; the JS objects made between the first
+ * flips and halfway that the page still holds at the end; and the bytes of
+ * all its JS objects at those three counts.
  */
 async function heapAcrossFlips(browser, server) {
   const { context, page } = await openApp(browser, server);
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
+    // The benchmark's own record of probes would grow with every flip.
+    await page.evaluate(() => delete window.__probes);
     const heaps = { atStart: await usedHeap(cdp) };
-    let warm;
+    const objects = {};
     for (let flip = 1; flip <= FLIPS; flip += 1) {
       await context.setOffline(flip % 2 === 1);
       await page.waitForTimeout(FLIP_GAP_MS);
       if (flip !== WARM_UP_FLIPS && flip !== HALFWAY && flip !== FLIPS) continue;
       await page.waitForTimeout(LEAVE_MS + 1000);
       if (flip === WARM_UP_FLIPS) {
-        warm = await liveObjects(cdp);
+        objects.warm = jsObjects(await heapSnapshot(cdp));
       } else if (flip === HALFWAY) {
         heaps.halfway = await usedHeap(cdp);
-        heaps.retained = madeSince(warm, await liveObjects(cdp));
+        objects.halfway = jsObjects(await heapSnapshot(cdp));
       } else {
         heaps.atEnd = await usedHeap(cdp);
+        const last = await heapSnapshot(cdp);
+        heaps.retained = retainedSince(objects.warm, objects.halfway, last);
+        heaps.objects = [objects.warm, objects.halfway, jsObjects(last)].map(bytesOf);
       }
     }
     return heaps;
@@ -237,6 +272,7 @@ export async function offline({ scratch, runs, log }) {
     const gone = pick('gone');
     const plateau = summarize(heaps.map((h) => h.atEnd / h.halfway));
     const retained = summarize(heaps.map((h) => h.retained));
+    const objectsPlateau = summarize(heaps.map((h) => h.objects[2] / h.objects[1]));
     const sinceStart = summarize(heaps.map((h) => h.halfway / h.atStart));
     const group = 'Offline in the preview';
     const bound = (ms) => [{ name: 'the bound', value: summarize([ms]) }];
@@ -281,15 +317,15 @@ export async function offline({ scratch, runs, log }) {
           met: plateau.max <= PLATEAU_LIMIT,
           ratio: PLATEAU_LIMIT,
         },
-        note: `V8's used heap after a forced garbage collection, the flips ${FLIP_GAP_MS} ms apart, each count ending online and settled: a leak keeps growing, a plateau does not`,
+        note: `V8's used heap after a forced garbage collection, the flips ${FLIP_GAP_MS} ms apart, each count ending online and settled: a leak keeps growing, a plateau does not. It counts the code V8 compiles as functions grow hot; the JS objects alone, from heap snapshots: ${formatValue('ratio', objectsPlateau.median)} (${formatValue('bytes', summarize(heaps.map((h) => h.objects[1])).median)} after ${HALFWAY} flips)`,
       },
       {
         group,
-        name: `JS objects made after flip ${WARM_UP_FLIPS} and still alive at flip ${HALFWAY}`,
+        name: `JS objects retained from flip ${WARM_UP_FLIPS} to flip ${HALFWAY}`,
         unit: 'bytes',
         value: retained,
         target: { text: '≤ 1 KB', met: retained.max <= RETAINED_LIMIT },
-        note: `from heap snapshots at both flips (objects, closures, arrays, strings and numbers, by their own sizes; compiled code and object shapes left out), the app's page and the site's together`,
+        note: `made between the heap snapshots at flips ${WARM_UP_FLIPS} and ${HALFWAY} and still held at flip ${FLIPS} (so not merely the newest of what each flip replaces), by their own sizes: objects, closures, arrays, strings and numbers of the app's page and the site's; not those only the engine holds (its compiled code's literal boilerplates, its own handles)`,
       },
       {
         group,
