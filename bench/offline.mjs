@@ -1,7 +1,9 @@
 // 4. Offline detection and recovery in the preview, with Chromium's offline
 // switch standing in for the device losing its network: how soon the overlay
 // takes touches after the check failed, how soon it leaves after the reload,
-// and the page's JS heap after 100 flips against its value after start.
+// and what a leak would make across flips: the used heap after 200 flips
+// against after 100 (a plateau), and the JS objects made between flips 10
+// and 100 that the page still holds at flip 200, from three heap snapshots.
 import { PROBE_PATHS } from '../scripts/preview-server.mjs';
 import {
   isSiteHome,
@@ -16,22 +18,23 @@ import { summarize } from './lib/stats.mjs';
 const TOUCH_LIMIT_MS = 50;
 const LEAVE_MS = 4250;
 const LEAVE_TOLERANCE_MS = 150;
-const HEAP_LIMIT = 1.1;
-const FLIPS = 100;
+const PLATEAU_LIMIT = 1.01;
+const RETAINED_LIMIT = 1000;
+const FLIPS = 200;
 const FLIP_GAP_MS = 40;
 
 /** In the app's page only: when each probe request settled, on the page's clock. */
 function recordProbes(probePaths) {
   if (window !== window.top) return;
-  const probes = [];
-  window.__probes = probes;
+  window.__probes = [];
   const original = window.fetch;
   window.fetch = (input, init) => {
     const url = new URL(typeof input === 'string' ? input : input.url, location.href);
     const request = original(input, init);
-    if (probePaths.includes(url.pathname)) {
+    // Until the heap is measured: the record would be retained itself.
+    if (probePaths.includes(url.pathname) && window.__probes) {
       const entry = { start: performance.now() };
-      probes.push(entry);
+      window.__probes.push(entry);
       const settle = (ok) => () => Object.assign(entry, { end: performance.now(), ok });
       request.then(settle(true), settle(false));
     }
@@ -147,27 +150,106 @@ async function usedHeap(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-const WARM_UP_FLIPS = 10;
+// What a script makes; code, object shapes and the engine's own records are left out.
+const JS_TYPES = new Set([
+  ...['object', 'closure', 'array', 'regexp', 'number', 'bigint', 'symbol'],
+  ...['string', 'concatenated string', 'sliced string'],
+]);
+
+/** A heap snapshot; taking one collects the garbage first. */
+async function heapSnapshot(cdp) {
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  return JSON.parse(chunks.join(''));
+}
 
 /**
- * The heap after start, after the first flips (the overlay's first showing
- * loads the animation) and after FLIPS flips, ending online and settled.
+ * The snapshot's JS objects by their ids, which stay the same from snapshot
+ * to snapshot: their own sizes and where they are in its node list.
+ */
+function jsObjects({ snapshot, nodes }) {
+  const fields = snapshot.meta.node_fields;
+  const [types] = snapshot.meta.node_types;
+  const [type, id, size] = ['type', 'id', 'self_size'].map((name) => fields.indexOf(name));
+  const objects = new Map();
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (JS_TYPES.has(types[nodes[i + type]]))
+      objects.set(nodes[i + id], { size: nodes[i + size], at: i });
+  }
+  return objects;
+}
+
+const bytesOf = (objects) => [...objects.values()].reduce((sum, { size }) => sum + size, 0);
+
+/**
+ * The bytes of the objects made between `first` and `second` that the last
+ * snapshot still holds through anything but the engine itself: objects that
+ * only its compiled code or its own handles keep (literal boilerplates, the
+ * inspector's records) are no leak of the page.
+ */
+function retainedSince(first, second, last) {
+  const { snapshot, nodes, edges } = last;
+  const nodeFields = snapshot.meta.node_fields;
+  const [nodeTypes] = snapshot.meta.node_types;
+  const [edgeTypes] = snapshot.meta.edge_types;
+  const edgeCount = nodeFields.indexOf('edge_count');
+  const edgeWidth = snapshot.meta.edge_fields.length;
+  const alive = jsObjects(last);
+  const made = new Map();
+  for (const [id] of second) {
+    if (!first.has(id) && alive.has(id)) made.set(alive.get(id).at, alive.get(id).size);
+  }
+  const held = new Set();
+  let edge = 0;
+  for (let i = 0; i < nodes.length; i += nodeFields.length) {
+    const byEngine = ['code', 'synthetic'].includes(nodeTypes[nodes[i]]);
+    for (let k = 0; k < nodes[i + edgeCount]; k += 1, edge += edgeWidth) {
+      const to = edges[edge + 2];
+      if (!byEngine && edgeTypes[edges[edge]] !== 'weak' && made.has(to)) held.add(to);
+    }
+  }
+  return [...held].reduce((sum, at) => sum + made.get(at), 0);
+}
+
+const WARM_UP_FLIPS = 10;
+const HALFWAY = FLIPS / 2;
+
+/**
+ * The heap after start, after the first flips (the overlay's first showings
+ * load the animation and compile its code), halfway and after FLIPS flips,
+ * each ending online and settled; the JS objects made between the first
+ * flips and halfway that the page still holds at the end; and the bytes of
+ * all its JS objects at those three counts.
  */
 async function heapAcrossFlips(browser, server) {
   const { context, page } = await openApp(browser, server);
   try {
     const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
+    // The benchmark's own record of probes would grow with every flip.
+    await page.evaluate(() => delete window.__probes);
     const heaps = { atStart: await usedHeap(cdp) };
+    const objects = {};
     for (let flip = 1; flip <= FLIPS; flip += 1) {
       await context.setOffline(flip % 2 === 1);
       await page.waitForTimeout(FLIP_GAP_MS);
+      if (flip !== WARM_UP_FLIPS && flip !== HALFWAY && flip !== FLIPS) continue;
+      await page.waitForTimeout(LEAVE_MS + 1000);
       if (flip === WARM_UP_FLIPS) {
-        await page.waitForTimeout(LEAVE_MS + 1000);
-        heaps.afterWarmUp = await usedHeap(cdp);
+        objects.warm = jsObjects(await heapSnapshot(cdp));
+      } else if (flip === HALFWAY) {
+        heaps.halfway = await usedHeap(cdp);
+        objects.halfway = jsObjects(await heapSnapshot(cdp));
+      } else {
+        heaps.atEnd = await usedHeap(cdp);
+        const last = await heapSnapshot(cdp);
+        heaps.retained = retainedSince(objects.warm, objects.halfway, last);
+        heaps.objects = [objects.warm, objects.halfway, jsObjects(last)].map(bytesOf);
       }
     }
-    await page.waitForTimeout(LEAVE_MS + 1000);
-    heaps.atEnd = await usedHeap(cdp);
     return heaps;
   } finally {
     await context.close();
@@ -188,8 +270,10 @@ export async function offline({ scratch, runs, log }) {
     const pick = (key) => summarize(cycles.map((c) => c[key]));
     const touches = pick('afterCheck');
     const gone = pick('gone');
-    const heap = summarize(heaps.map((h) => h.atEnd / h.atStart));
-    const sinceWarmUp = summarize(heaps.map((h) => h.atEnd / h.afterWarmUp));
+    const plateau = summarize(heaps.map((h) => h.atEnd / h.halfway));
+    const retained = summarize(heaps.map((h) => h.retained));
+    const objectsPlateau = summarize(heaps.map((h) => h.objects[2] / h.objects[1]));
+    const sinceStart = summarize(heaps.map((h) => h.halfway / h.atStart));
     const group = 'Offline in the preview';
     const bound = (ms) => [{ name: 'the bound', value: summarize([ms]) }];
     return [
@@ -224,20 +308,32 @@ export async function offline({ scratch, runs, log }) {
       },
       {
         group,
-        name: `JS heap after ${FLIPS} flips ÷ after start`,
-        chartLabel: `Heap after ${FLIPS} flips ÷ start`,
+        name: `JS heap after ${FLIPS} flips ÷ after ${HALFWAY}`,
+        chartLabel: `Heap after ${FLIPS} ÷ after ${HALFWAY} flips`,
         unit: 'ratio',
-        value: heap,
-        target: { text: `≤ ${HEAP_LIMIT}`, met: heap.max <= HEAP_LIMIT, ratio: HEAP_LIMIT },
-        note: `V8's used heap after a forced garbage collection, the flips ${FLIP_GAP_MS} ms apart, ending online and settled; after start means once start-up has finished: the deferred chunks loaded, the animation drawn as SVG and an idle moment, ${formatValue('bytes', summarize(heaps.map((h) => h.atStart)).median)}`,
+        value: plateau,
+        target: {
+          text: `≤ ${PLATEAU_LIMIT}`,
+          met: plateau.max <= PLATEAU_LIMIT,
+          ratio: PLATEAU_LIMIT,
+        },
+        note: `V8's used heap after a forced garbage collection, the flips ${FLIP_GAP_MS} ms apart, each count ending online and settled: a leak keeps growing, a plateau does not. It counts the code V8 compiles as functions grow hot; the JS objects alone, from heap snapshots: ${formatValue('ratio', objectsPlateau.median)} (${formatValue('bytes', summarize(heaps.map((h) => h.objects[1])).median)} after ${HALFWAY} flips)`,
       },
       {
         group,
-        name: `JS heap after ${FLIPS} flips ÷ after the first ${WARM_UP_FLIPS}`,
-        chartLabel: `Heap after ${FLIPS} ÷ after ${WARM_UP_FLIPS} flips`,
+        name: `JS objects retained from flip ${WARM_UP_FLIPS} to flip ${HALFWAY}`,
+        unit: 'bytes',
+        value: retained,
+        target: { text: '≤ 1 KB', met: retained.max <= RETAINED_LIMIT },
+        note: `made between the heap snapshots at flips ${WARM_UP_FLIPS} and ${HALFWAY} and still held at flip ${FLIPS} (so not merely the newest of what each flip replaces), by their own sizes: objects, closures, arrays, strings and numbers of the app's page and the site's; not those only the engine holds (its compiled code's literal boilerplates, its own handles)`,
+      },
+      {
+        group,
+        name: `JS heap after ${HALFWAY} flips ÷ after start`,
+        chartLabel: `Heap after ${HALFWAY} flips ÷ start`,
         unit: 'ratio',
-        value: sinceWarmUp,
-        note: 'growth after the overlay has shown once, the part a leak would make',
+        value: sinceStart,
+        note: `the figure of earlier reports, without a target: it mostly measures V8 compiling code for the overlay's first showings; after start means once start-up has finished (the deferred chunks loaded, the animation drawn as SVG, an idle moment), ${formatValue('bytes', summarize(heaps.map((h) => h.atStart)).median)}`,
       },
     ];
   } finally {

@@ -4,7 +4,8 @@ import { describe, test } from 'node:test';
 import { openPreview, PHONE_VIEWPORT, previewServer } from './support/preview.mjs';
 
 const DARK = [18, 18, 18, 255];
-const SECTION_BAR_HEIGHT = 70;
+// The strip at the bottom of the stack that the section bar covers.
+const WEB_VIEW_BOTTOM_INSET = 70;
 
 /** The colour the browser painted at a point of the page, as [r, g, b, a]. */
 async function colourAt(page, { x, y }) {
@@ -63,12 +64,12 @@ describe('the app in the browser', () => {
     },
   ];
   for (const { name, viewport, frame } of layouts) {
-    test(`${name}, the web view ending ${SECTION_BAR_HEIGHT} px above its bottom`, async (t) => {
+    test(`${name}, the web view ending ${WEB_VIEW_BOTTOM_INSET} px above its bottom`, async (t) => {
       const { page, webView } = await openPreview(t, { viewport });
       assert.deepEqual(await page.locator('#root').boundingBox(), frame);
       assert.deepEqual(await webView.boundingBox(), {
         ...frame,
-        height: frame.height - SECTION_BAR_HEIGHT,
+        height: frame.height - WEB_VIEW_BOTTOM_INSET,
       });
     });
   }
@@ -105,6 +106,37 @@ describe('the app in the browser', () => {
     const [red, green, blue] = await colourAt(app.page, centre);
     assert.ok(Math.min(red, green, blue) > 200, `the site's light page, not ${[red, green, blue]}`);
   });
+});
+
+test('the notice of a hand-off reads right to left in iranSans, the address in its own order', async (t) => {
+  const app = await openPreview(t);
+  await app.site.click('#tel');
+  const notice = app.page.getByTestId('preview-notice');
+  await notice.waitFor();
+  const layout = await notice.evaluate((element) => {
+    const [words, address] = [element.firstChild, element.querySelector('bdi')];
+    const range = document.createRange();
+    range.selectNodeContents(words);
+    const box = element.getBoundingClientRect();
+    return {
+      direction: getComputedStyle(element).direction,
+      font: getComputedStyle(element).fontFamily,
+      address: [address.textContent, getComputedStyle(address).direction],
+      // Right to left: the words first, at the right, and the address after them on the same line.
+      wordsRight: range.getBoundingClientRect().right,
+      addressRight: address.getBoundingClientRect().right,
+      sameLine:
+        range.getClientRects().length === 1 &&
+        range.getBoundingClientRect().top === address.getBoundingClientRect().top,
+      centre: box.left + box.width / 2,
+    };
+  });
+  assert.equal(layout.direction, 'rtl');
+  assert.match(layout.font, /^iranSans\b/);
+  assert.deepEqual(layout.address, ['tel:+982100000000', 'ltr']);
+  assert.ok(layout.addressRight < layout.wordsRight, 'the address is left of the words');
+  assert.ok(layout.sameLine, 'the notice wraps');
+  assert.ok(Math.abs(layout.centre - PHONE_VIEWPORT.width / 2) <= 1, `centred at ${layout.centre}`);
 });
 
 describe('the preview server', () => {

@@ -156,16 +156,20 @@ describe('the offline overlay in the browser', () => {
       [{ familyName: 'Vazirmatn', isCustomFont: true }],
     );
 
-    const frame = () =>
-      app.page
-        .getByTestId('offline-animation')
-        .evaluate((element) => element.querySelector('svg').innerHTML);
-    const frames = [await frame()];
-    for (let i = 0; i < 3; i += 1) {
-      await app.page.waitForTimeout(150);
-      frames.push(await frame());
-    }
-    assert.ok(new Set(frames).size > 1, 'the animation does not move');
+    // It plays: a later frame draws something else.
+    const animation = app.page.getByTestId('offline-animation');
+    const first = await animation.evaluate((element) => element.querySelector('svg').innerHTML);
+    await animation.evaluate(
+      (element, drawn) =>
+        new Promise((resolve) => {
+          const look = () =>
+            element.querySelector('svg').innerHTML === drawn
+              ? requestAnimationFrame(look)
+              : resolve();
+          look();
+        }),
+      first,
+    );
 
     await mkdir('test-results', { recursive: true });
     await app.page.screenshot({ path: 'test-results/offline-screen.png' });

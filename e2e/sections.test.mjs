@@ -34,20 +34,25 @@ async function goToAbout(app) {
 /** Waits a little for loads that should not come. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 500));
 
-/** Records, in the page, each click that reaches it and whether the app prevented it. */
-const recordClicks = (site) =>
-  site.evaluate(() => {
+/**
+ * Records, in the page, each click that reaches it and whether the app
+ * prevented it. With `keepPage`, a click that lands on a link of the page
+ * does not follow it, so that the record outlives the click.
+ */
+const recordClicks = (site, { keepPage = false } = {}) =>
+  site.evaluate((keep) => {
     window.seenClicks = [];
     // On the window, so after the app's listener on the document.
-    window.addEventListener('click', (event) =>
+    window.addEventListener('click', (event) => {
       window.seenClicks.push({
         x: event.clientX,
         y: event.clientY,
         href: event.target.closest?.('a')?.getAttribute('href') ?? null,
         prevented: event.defaultPrevented,
-      }),
-    );
-  });
+      });
+      if (keep) event.preventDefault();
+    });
+  }, keepPage);
 
 describe('the section bar', () => {
   test('lies along the bottom: a 25 strip over the 71 white bar, the raised button centred', async (t) => {
@@ -184,7 +189,7 @@ describe('the section bar', () => {
 
   test('a click in the strip beside the raised button reaches the page', async (t) => {
     const app = await openPreview(t);
-    await recordClicks(app.site);
+    await recordClicks(app.site, { keepPage: true });
     const root = await app.page.locator('#root').boundingBox();
     const frame = await app.webView.boundingBox();
     const strip = { x: root.x + 30, y: root.y + root.height - PANEL_HEIGHT - 12 };
@@ -196,7 +201,9 @@ describe('the section bar', () => {
     );
 
     // The white bar's top row lies over the web view's last one, and takes its touches.
-    await app.page.mouse.click(strip.x, root.y + root.height - PANEL_HEIGHT + 0.5);
+    // Clicked left of the contact item: a tap on the item would navigate the page.
+    const contact = await button(app, 4).boundingBox();
+    await app.page.mouse.click((root.x + contact.x) / 2, root.y + root.height - PANEL_HEIGHT + 0.5);
     assert.equal((await app.site.evaluate(() => window.seenClicks)).length, 1);
     // So does the raised button in the strip: it opens the home page.
     app.clearRequests();

@@ -1,15 +1,28 @@
 // Builds the web version of the app for a preview origin. Builds are kept in
 // dist/preview/builds/, keyed by the origin and every input of the build, so that
 // repeated test runs reuse them; without git to list the inputs it always builds.
+// Each process marks the build it serves in dist/preview/in-use/ until it
+// exits, and pruning leaves those alone.
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdir, mkdtemp, readdir, readFile, rename, rm, stat, utimes } from 'node:fs/promises';
+import { rmSync } from 'node:fs';
+import {
+  mkdir,
+  mkdtemp,
+  readdir,
+  readFile,
+  rename,
+  rm,
+  stat,
+  utimes,
+  writeFile,
+} from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
-import { withDirLock } from './dir-lock.mjs';
+import { isAlive, tryDirLock, withDirLock } from './dir-lock.mjs';
 import { APP_PATH, PROBE_PATHS } from './preview-server.mjs';
 import { OFFLINE, runCommand } from './run-command.mjs';
 
@@ -18,7 +31,7 @@ const CACHE_DIR = join(ROOT, 'dist', 'preview');
 const BUILDS_DIR = join(CACHE_DIR, 'builds');
 const KEPT_BUILDS = 6;
 // Files that never reach the web bundle; everything else in the repository counts.
-const NOT_BUILD_INPUTS = /^(e2e|fixtures|test|\.ci)\/|\.test\.[cm]?[jt]sx?$|\.md$/;
+const NOT_BUILD_INPUTS = /^(bench|e2e|fixtures|test|\.ci)\/|\.test\.[cm]?[jt]sx?$|\.md$/;
 
 /**
  * The build-time settings that point the app at the preview server. All of
@@ -77,16 +90,51 @@ async function runExport(outputDir, env) {
   }
 }
 
-async function pruneOldBuilds(keep) {
-  const names = await readdir(BUILDS_DIR);
+const lockOf = (cacheDir, name) => join(cacheDir, 'locks', name);
+
+/** Marks the build `name` as served by this process until it exits. */
+export async function markInUse(cacheDir, name) {
+  const inUse = join(cacheDir, 'in-use');
+  await mkdir(inUse, { recursive: true });
+  const marker = join(inUse, `${name}.${process.pid}`);
+  await writeFile(marker, '');
+  process.once('exit', () => rmSync(marker, { force: true }));
+}
+
+/** Whether a live process serves the build `name`; markers of dead ones are cleared. */
+async function isInUse(cacheDir, name) {
+  const inUse = join(cacheDir, 'in-use');
+  let used = false;
+  for (const marker of await readdir(inUse).catch(() => [])) {
+    if (!marker.startsWith(`${name}.`)) continue;
+    if (isAlive(Number(marker.slice(name.length + 1)))) used = true;
+    else await rm(join(inUse, marker), { force: true });
+  }
+  return used;
+}
+
+/**
+ * Removes all but the `keep` most recently used builds, except those in use.
+ * A build whose lock is held is being made or claimed, and is left alone too.
+ */
+export async function pruneBuilds({ cacheDir = CACHE_DIR, keep = KEPT_BUILDS } = {}) {
+  const buildsDir = join(cacheDir, 'builds');
+  const names = await readdir(buildsDir).catch(() => []);
   const builds = await Promise.all(
     names.map(async (name) => {
-      const dir = join(BUILDS_DIR, name);
-      return { dir, used: (await stat(dir)).mtimeMs };
+      // Another process may be pruning too.
+      const info = await stat(join(buildsDir, name)).catch(() => undefined);
+      return { name, used: info?.mtimeMs ?? 0 };
     }),
   );
   builds.sort((a, b) => b.used - a.used);
-  for (const { dir } of builds.slice(keep)) await rm(dir, { recursive: true, force: true });
+  for (const { name } of builds.slice(keep)) {
+    await tryDirLock(lockOf(cacheDir, name), async () => {
+      if (!(await isInUse(cacheDir, name))) {
+        await rm(join(buildsDir, name), { recursive: true, force: true });
+      }
+    });
+  }
 }
 
 async function exportInto(dir, env) {
@@ -96,32 +144,32 @@ async function exportInto(dir, env) {
   await mkdir(BUILDS_DIR, { recursive: true });
   await rm(dir, { recursive: true, force: true });
   await rename(work, dir);
-  await pruneOldBuilds(KEPT_BUILDS);
-  return dir;
 }
 
 /**
  * Exports the web version built for `origin` (e.g. "http://127.0.0.1:8080")
- * and resolves to its folder. `log` receives progress lines; `settings` are
- * build settings on top of those of the preview (e.g. DORNAVEL_EXTERNAL_SCHEMES).
+ * and resolves to its folder, marked in use by this process. `log` receives
+ * progress lines; `settings` are build settings on top of those of the
+ * preview (e.g. DORNAVEL_EXTERNAL_SCHEMES).
  */
 export async function buildPreviewApp(origin, { log = () => {}, settings = {} } = {}) {
   const env = { ...previewEnv(origin), ...settings };
-  const key = await buildInputsHash(env).catch(() => undefined);
-  if (!key) {
-    log(`Building the web version for ${origin} ...`);
-    return exportInto(join(BUILDS_DIR, `uncached-${process.pid}-${Date.now()}`), env);
-  }
+  const key =
+    (await buildInputsHash(env).catch(() => undefined)) ?? `uncached-${process.pid}-${Date.now()}`;
   const dir = join(BUILDS_DIR, key);
-  // Processes wanting the same build wait for the first to make it.
-  return withDirLock(join(CACHE_DIR, 'locks', key), async () => {
+  // Processes wanting the same build wait for the first to make it, and
+  // pruning waits for neither: it leaves a locked build alone.
+  await withDirLock(lockOf(CACHE_DIR, key), async () => {
     if (await stat(join(dir, 'index.html')).catch(() => undefined)) {
       // Marks it as recently used, which the pruning goes by.
       await utimes(dir, new Date(), new Date());
       log(`Reusing the web build for ${origin} (${dir})`);
-      return dir;
+    } else {
+      log(`Building the web version for ${origin} (an Expo export, about half a minute) ...`);
+      await exportInto(dir, env);
     }
-    log(`Building the web version for ${origin} ...`);
-    return exportInto(dir, env);
+    await markInUse(CACHE_DIR, key);
   });
+  await pruneBuilds();
+  return dir;
 }

@@ -1,15 +1,19 @@
 // The browser preview's one origin: the demo site at "/", the web build of the
 // app under APP_PATH, the reachability probes, and a log of what was served.
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { Buffer } from 'node:buffer';
+import { open } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
 
 export const APP_PATH = '/_app';
 export const SITE_DIR = fileURLToPath(new URL('../fixtures/site/', import.meta.url));
 export const PROBE_PATHS = ['/api/movies/1', '/albums/1', '/products/1'];
 const LOG_PATH = '/__preview/requests';
+/** The log keeps the last LOG_LIMIT requests, each path cut at LOGGED_PATH_LIMIT characters. */
+export const LOG_LIMIT = 1000;
+export const LOGGED_PATH_LIMIT = 1000;
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -43,10 +47,6 @@ function fileUnder(root, urlPath) {
   return file.startsWith(root.endsWith(sep) ? root : root + sep) ? file : undefined;
 }
 
-async function isFile(file) {
-  return file !== undefined && (await stat(file).catch(() => undefined))?.isFile() === true;
-}
-
 /** Site pages are served without their ".html", as a PHP site's ".php" or bare paths. */
 function sitePagePath(path) {
   if (path.endsWith('/')) return `${path}index.html`;
@@ -59,20 +59,57 @@ function sendJson(res, status, body) {
   res.end(JSON.stringify(body));
 }
 
-function sendFile(req, res, file) {
-  res.writeHead(200, {
-    'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
-    // Every load reaches the server, so that tests see it in the log.
+function sendText(res, status, text) {
+  const body = `${text}\n`;
+  res.writeHead(status, {
+    'content-type': CONTENT_TYPES['.txt'],
+    'content-length': Buffer.byteLength(body),
     'cache-control': 'no-store',
   });
-  if (req.method === 'HEAD') res.end();
-  else createReadStream(file).pipe(res);
+  res.end(body);
 }
 
-function sendNotFound(res) {
-  res.writeHead(404, { 'content-type': CONTENT_TYPES['.txt'], 'cache-control': 'no-store' });
-  res.end('Not found\n');
+const sendNotFound = (res) => sendText(res, 404, 'Not found');
+
+/**
+ * Serves a regular file, resolving to false when there is none to serve. The
+ * file is opened before anything is sent, so that a file gone since it was
+ * looked for is a 404; a read failing later cuts the response off.
+ */
+async function sendFile(req, res, file) {
+  if (file === undefined) return false;
+  const handle = await open(file).catch(() => undefined);
+  if (!handle) return false;
+  try {
+    const info = await handle.stat();
+    if (!info.isFile()) return false;
+    res.writeHead(200, {
+      'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
+      'content-length': info.size,
+      // Every load reaches the server, so that tests see it in the log.
+      'cache-control': 'no-store',
+    });
+    if (req.method === 'HEAD') res.end();
+    else
+      await pipeline(handle.createReadStream({ autoClose: false }), res).catch(() => res.destroy());
+    return true;
+  } finally {
+    await handle.close();
+  }
 }
+
+/** The target's path and query, or undefined when it is no URL path at all. */
+function parseTarget(target) {
+  try {
+    const url = new URL(target ?? '/', 'http://preview');
+    return { path: url.pathname, search: url.search };
+  } catch {
+    return undefined;
+  }
+}
+
+const cut = (text) =>
+  text.length > LOGGED_PATH_LIMIT ? `${text.slice(0, LOGGED_PATH_LIMIT)}…` : text;
 
 /**
  * Starts the preview server on 127.0.0.1. `appDir` is the web build's folder,
@@ -85,45 +122,51 @@ export async function startPreviewServer({ port = 0, host = '127.0.0.1', appDir 
 
   async function serveApp(req, res, path) {
     const root = await appReady;
-    const file = fileUnder(root, path.slice(APP_PATH.length) || '/');
-    if (await isFile(file)) return sendFile(req, res, file);
+    if (await sendFile(req, res, fileUnder(root, path.slice(APP_PATH.length) || '/'))) return;
     // A single-page app: every route without a file extension is its index page.
-    if (extname(path)) return sendNotFound(res);
-    return sendFile(req, res, join(root, 'index.html'));
+    if (!extname(path) && (await sendFile(req, res, join(root, 'index.html')))) return;
+    sendNotFound(res);
   }
 
-  async function handle(req, res) {
-    const url = new URL(req.url ?? '/', 'http://preview');
-    const path = url.pathname;
-    if (path === LOG_PATH) {
-      if (req.method === 'DELETE') log.length = 0;
-      return sendJson(res, 200, log);
-    }
+  function record(req, path) {
     log.push({
       method: req.method,
-      path: path + url.search,
+      path: cut(path),
       time: Date.now(),
       // "iframe" for the web view's page loads, "document" for the app's own page.
       dest: req.headers['sec-fetch-dest'] ?? null,
     });
+    if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT);
+  }
+
+  async function handle(req, res) {
+    const target = parseTarget(req.url);
+    if (!target) return sendText(res, 400, 'Bad request');
+    const { path, search } = target;
+    if (path === LOG_PATH) {
+      if (req.method === 'DELETE') log.length = 0;
+      return sendJson(res, 200, log);
+    }
+    record(req, path + search);
     const readOnly = req.method === 'GET' || req.method === 'HEAD';
     if (PROBE_PATHS.includes(path)) {
       return readOnly ? sendJson(res, 200, { id: 1, path }) : sendJson(res, 405, {});
     }
     if (path === APP_PATH) {
-      res.writeHead(301, { location: `${APP_PATH}/${url.search}` });
+      res.writeHead(301, { location: `${APP_PATH}/${search}` });
       return res.end();
     }
     if (!readOnly) return sendJson(res, 405, {});
     if (path.startsWith(`${APP_PATH}/`)) return serveApp(req, res, path);
-    const file = fileUnder(SITE_DIR, sitePagePath(path));
-    return (await isFile(file)) ? sendFile(req, res, file) : sendNotFound(res);
+    if (!(await sendFile(req, res, fileUnder(SITE_DIR, sitePagePath(path))))) sendNotFound(res);
   }
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error) => {
-      if (!res.headersSent) res.writeHead(500, { 'content-type': CONTENT_TYPES['.txt'] });
-      res.end(`${error.stack ?? error}\n`);
+      // The server's own console says what failed; the answer gives away no paths.
+      console.error(`preview server: ${req.method} ${cut(req.url ?? '')}: ${error.message}`);
+      if (res.headersSent) res.destroy();
+      else sendText(res, 500, 'Internal error');
     });
   });
   await new Promise((resolve, reject) => {

@@ -12,6 +12,10 @@ if (!Number.isInteger(port) || port <= 0 || port > 65535) {
 const server = await startPreviewServer({
   port,
   appDir: (origin) => buildPreviewApp(origin, { log: console.log }),
+}).catch((error) => {
+  if (error.code !== 'EADDRINUSE') throw error;
+  console.error(`port ${port} is in use; set PORT`);
+  process.exit(1);
 });
 try {
   await server.ready;

@@ -9,9 +9,13 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
-function run(command, args) {
+function run(command, args, env = {}) {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env } });
+    const child = spawn(command, args, {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, ...env },
+    });
     child.on('error', (error) => {
       console.error(error.message);
       resolve(1);
@@ -35,7 +39,11 @@ const jest = {
   name: 'jest',
   async run(scratch) {
     const report = join(scratch, 'jest.json');
-    const code = await run('npx', ['jest', '--ci', '--json', `--outputFile=${report}`]);
+    const code = await run(
+      'npx',
+      ['jest', '--ci', `--testResultsProcessor=${join(ROOT, 'scripts', 'jest-counts.cjs')}`],
+      { DORNAVEL_JEST_COUNTS: report },
+    );
     const results = JSON.parse((await readOrEmpty(report)) || 'null');
     // No report means Jest itself failed before it could run the tests.
     if (!results) return { passed: 0, failed: 1 };

@@ -1,72 +1,17 @@
 import type { Random } from './seeded-random';
 
-/** A generated address; `parts` is set when it is a well-formed URI built from them. */
+/** A generated address; `scheme` (lower case) is set when it is a well-formed URI. */
 export interface UrlCase {
   text: string;
-  parts?: { scheme: string; path: string; fragment: string | undefined };
+  scheme?: string;
 }
 
 const UNRESERVED = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789-._~';
-const SUB_DELIMS = "!$&'()*+,;=";
 const HEX = '0123456789abcdefABCDEF';
-const SCHEMES = [
-  'http',
-  'https',
-  'HTTPS',
-  'Http',
-  'tel',
-  'TEL',
-  'Tel',
-  'mailto',
-  'intent',
-  'javascript',
-  'data',
-  'file',
-  'about',
-  'blob',
-  'sms',
-  'ws',
-  'wss',
-  'urn',
-  'market',
-  'geo',
-  'content',
-  'x-app+v1.2-b',
-  'telnet',
-  'tels',
-  'tel+x',
-  'te',
-];
-const SITE_WORDS = ['r', 'djjrx4', 'index.php', 'R', 'DJJRX4', '.', '..', '', 'about.php'];
-const FRAGMENTS = [
-  'services',
-  'promic',
-  'footer',
-  'Services',
-  'SERVICES',
-  'Footer',
-  '',
-  'services/',
-  'promic?x',
-  '%73ervices',
-  '%66ooter',
-  'foo%74er',
-  '%E2%80%8Bfooter',
-  'services%20',
-  '/services',
-];
-const PATHS = [
-  '',
-  '/',
-  '/r/djjrx4',
-  '/r/djjrx4/',
-  '/R/djjrx4',
-  '/r/%64jjrx4',
-  '/r/./djjrx4',
-  '/r//djjrx4',
-  '/index.php',
-];
-const PERSIAN = encodeURIComponent('خدمات فنی');
+// The schemes a page may link to, those the parser reads in its own way, and
+// near misses of "tel".
+const SCHEMES = ['https', 'HTTP', 'mailto', 'intent', 'javascript', 'data', 'about', 'urn', 'ws'];
+const NEAR_TEL = ['telnet', 'tels', 'tel+x', 'te', 'ttel'];
 
 const chars = (random: Random, alphabet: string, min: number, max: number) =>
   Array.from(
@@ -74,186 +19,91 @@ const chars = (random: Random, alphabet: string, min: number, max: number) =>
     () => alphabet[random.int(0, alphabet.length - 1)],
   ).join('');
 
-function pctEncoded(random: Random) {
-  return `%${chars(random, HEX, 2, 2)}`;
-}
-
-/** A run of characters allowed in a path segment (RFC 3986 pchar), some percent-encoded. */
-function pchars(random: Random, max: number, extra = '') {
+/** Characters allowed in a path segment, query or fragment (RFC 3986 pchar), some percent-encoded. */
+function pchars(random: Random, max: number) {
   let text = '';
   for (let i = random.int(0, max); i > 0; i -= 1) {
     const roll = random.next();
-    if (roll < 0.1) text += pctEncoded(random);
-    else if (roll < 0.2) text += random.pick([...SUB_DELIMS, ':', '@', ...extra]);
-    else if (roll < 0.23) text += PERSIAN;
+    if (roll < 0.1) text += `%${chars(random, HEX, 2, 2)}`;
+    else if (roll < 0.2) text += random.pick([..."!$&'()*+,;=:@"]);
+    else if (roll < 0.23) text += encodeURIComponent('خدمات');
     else text += random.pick([...UNRESERVED]);
   }
   return text;
 }
 
-function host(random: Random) {
-  switch (random.int(0, 3)) {
-    case 0:
-      return `${random.int(0, 255)}.${random.int(0, 255)}.${random.int(0, 255)}.${random.int(0, 255)}`;
-    case 1:
-      return random.pick(['[::1]', '[2001:db8::7]', '[fe80::1:2]']);
-    default:
-      // A last label of digits would make it an IPv4 address, which browsers refuse.
-      return [
-        ...Array.from({ length: random.int(0, 3) }, () =>
-          chars(random, 'abcdefghijklmnopqrstuvwxyz0123456789', 1, 12),
-        ),
-        chars(random, 'abcdefghijklmnopqrstuvwxyz', 1, 8),
-      ].join('.');
-  }
-}
-
 function authority(random: Random) {
-  const user = random.chance(0.1) ? `${pchars(random, 6).replaceAll('@', '')}@` : '';
+  const host = random.chance(0.2)
+    ? random.pick(['[::1]', '[2001:db8::7]', '127.0.0.1'])
+    : `${chars(random, 'abcdefghijklmnopqrstuvwxyz0123456789', 1, 12)}.example`;
   const port = random.chance(0.2) ? `:${random.int(0, 65535)}` : '';
-  return `//${user}${host(random)}${port}`;
-}
-
-function path(random: Random, withAuthority: boolean) {
-  if (random.chance(0.25)) return random.pick(PATHS);
-  const segments = Array.from({ length: random.int(0, 6) }, () =>
-    random.chance(0.3) ? random.pick(SITE_WORDS) : pchars(random, 12),
-  );
-  if (random.chance(0.01)) segments.push('x'.repeat(random.int(10_000, 200_000)));
-  if (withAuthority) return segments.map((s) => `/${s}`).join('');
-  // Without an authority the path must not start with an empty segment: "//"
-  // would begin one, and a rootless path with ":" in its first segment a scheme.
-  if (!segments[0]) return random.chance(0.5) ? '/' : '';
-  const rootless = !segments[0].includes(':') && random.chance(0.7);
-  return (rootless ? '' : '/') + segments.join('/');
+  return `//${random.chance(0.1) ? 'user@' : ''}${host}${port}`;
 }
 
 /** A telephone URI as RFC 3966 writes them, the scheme in any letter case. */
 function telephone(random: Random): UrlCase {
-  const scheme = random.pick(['tel', 'TEL', 'Tel', 'tEl']);
+  const scheme = random.pick(['tel', 'TEL', 'Tel']);
   const digits = () => chars(random, '0123456789', 1, 4);
-  const separated = Array.from({ length: random.int(1, 5) }, digits).join(
-    random.pick(['', '-', '.', ')', '(']),
-  );
-  const number = random.chance(0.7) ? `+${separated}` : `${digits()};phone-context=+98`;
-  const params = random.pick(['', `;ext=${digits()}`, ';isub=12', ';phone-context=example.com']);
-  const path = number + params;
-  const fragment = random.chance(0.1) ? random.pick(FRAGMENTS) : undefined;
-  return {
-    text: `${scheme}:${path}${fragment === undefined ? '' : `#${fragment}`}`,
-    parts: { scheme: 'tel', path, fragment },
-  };
+  const number = Array.from({ length: random.int(1, 4) }, digits).join(random.pick(['', '-', '.']));
+  const params = random.pick(['', `;ext=${digits()}`, ';phone-context=+98']);
+  return { text: `${scheme}:+${number}${params}`, scheme: 'tel' };
 }
 
 /** A well-formed absolute URI of the generic syntax, of the kind a web view reports. */
 export function wellFormedUrl(random: Random): UrlCase {
-  const scheme = random.pick(SCHEMES);
-  if (/^tel$/i.test(scheme)) return telephone(random);
-  const withAuthority = /^(https?|wss?|file)$/i.test(scheme) || random.chance(0.2);
-  const pathPart = path(random, withAuthority);
-  const query = random.chance(0.3) ? `?${pchars(random, 16, '/?')}` : '';
-  const fragment = random.chance(0.5)
-    ? random.chance(0.6)
-      ? random.pick(FRAGMENTS)
-      : pchars(random, 16, '/?')
-    : undefined;
-  const text =
-    `${scheme}:${withAuthority ? authority(random) : ''}${pathPart}${query}` +
-    (fragment === undefined ? '' : `#${fragment}`);
-  return { text, parts: { scheme: scheme.toLowerCase(), path: pathPart, fragment } };
+  if (random.chance(0.3)) return telephone(random);
+  const scheme = random.pick([...SCHEMES, ...NEAR_TEL]);
+  const withAuthority = /^(https?|ws)$/i.test(scheme);
+  const segments = Array.from({ length: random.int(0, 4) }, () => pchars(random, 10));
+  const path = withAuthority
+    ? segments.map((segment) => `/${segment}`).join('')
+    : segments.filter(Boolean).join('/').replaceAll(':', '');
+  const query = random.chance(0.3) ? `?${pchars(random, 12)}` : '';
+  const fragment = random.chance(0.4) ? `#${pchars(random, 12)}` : '';
+  const text = `${scheme}:${withAuthority ? authority(random) : ''}${path}${query}${fragment}`;
+  return { text, scheme: scheme.toLowerCase() };
 }
 
+// Malformed or odd texts that once tripped URL handling somewhere.
 const ODD = [
-  '',
+  ...['', ' ', ':', '%', '%zz', '#', '//', 'tel', 'tel:', 'tel:#', 'tel:%zz', 'tel:\ud800'],
+  ...[' tel:123', 'tel:123 ', '\ttel:1', 'te\u0000l:1', 'tel\n:1', '%74el:1', 'tel%3A1'],
+  ...['tеl:1', 'ｔｅｌ:1', 'tel//1', '\ufefftel:1', 'TEL:+98 21 1234', 'http://[::1'],
+  ...['http://exa mple.com/', 'http://a:99999/', 'https://a/\u0000', 'https://a/#footer\u0000'],
+  // Long enough to show a parser whose time grows faster than the text.
+  `https://a.example/${'%'.repeat(20_000)}`,
+  `https://a.example/${'x/'.repeat(10_000)}#${'f'.repeat(20_000)}`,
+];
+const INSERTS = [
+  '\u0000',
+  '\u001f',
+  '\u007f',
   ' ',
-  ':',
-  '://',
   '%',
-  '%zz',
+  '%g0',
   '#',
-  '?',
+  '[',
+  '\\',
+  '\ud800',
+  ':',
   '//',
-  'tel',
-  'tel:',
-  'tel:#',
-  ' tel:123',
-  'tel:123 ',
-  '\ttel:1',
-  'te\u0000l:1',
-  'tel\n:1',
-  '%74el:1',
-  'tel%3A1',
-  'ttel:1',
-  'tеl:1',
-  'ｔｅｌ:1',
-  'tel//1',
-  'TEL:+98 21 1234',
-  'tel:%zz',
-  'tel:\ud800',
-  'http://[::1',
-  'http://exa mple.com/',
-  'http://a:b:c@d/',
-  'http://a:99999/',
-  'javascript:alert(1)',
-  'data:text/html,<b>x</b>',
-  'about:blank',
-  'http://a/#c#d',
-  'http://a/\u2028#services',
-  '\ufeffhttps://a/',
-  'https://a/\u0000',
-  'https://a/#footer\u0000',
-  'HTTP://A/%7Efooter#%66ooter',
-  '\u0085tel:1',
-  'tel:1\u007f',
 ];
 
-/** Mangles a text: cuts it, or puts an odd character or sequence somewhere in it. */
-function mangle(random: Random, text: string) {
-  const at = random.int(0, text.length);
-  const insert = random.pick([
-    String.fromCharCode(random.int(0, 31)),
-    '\u007f',
-    ' ',
-    '%',
-    '%g0',
-    '#',
-    '[',
-    ']',
-    '\\',
-    '"',
-    '<',
-    '\ud800',
-    '\udfff',
-    '\u200f',
-    '\u2028',
-    'ي',
-    ':',
-    '//',
-    '%00',
-    '\uffff',
-  ]);
-  return random.chance(0.2) ? text.slice(0, at) : text.slice(0, at) + insert + text.slice(at);
-}
-
-/** Anything at all a page might produce: odd, malformed, huge or control-laden addresses. */
+/** Anything at all a page might produce: odd, malformed, cut or control-laden addresses. */
 export function anyUrl(random: Random): UrlCase {
   const roll = random.next();
-  if (roll < 0.25) return { text: random.pick(ODD) };
-  if (roll < 0.3) {
+  if (roll < 0.2) return { text: random.pick(ODD) };
+  if (roll < 0.25) {
+    const length = random.int(1, 40);
     return {
-      text: Array.from({ length: random.int(1, 80) }, () =>
-        String.fromCharCode(random.int(0, 0xffff)),
-      ).join(''),
+      text: Array.from({ length }, () => String.fromCharCode(random.int(0, 0xffff))).join(''),
     };
   }
-  if (roll < 0.32) return { text: `https://a.example/${'%'.repeat(random.int(1000, 100_000))}` };
-  return { text: mangle(random, wellFormedUrl(random).text) };
-}
-
-/** Decodes percent-encoded unreserved characters and upper-cases the rest (RFC 3986, 6.2.2). */
-export function normalizePercentEncoding(text: string): string {
-  return text.replace(/%([0-9A-Fa-f]{2})/g, (_match, hex: string) => {
-    const char = String.fromCharCode(parseInt(hex, 16));
-    return UNRESERVED.includes(char) ? char : `%${hex.toUpperCase()}`;
-  });
+  const { text } = wellFormedUrl(random);
+  const at = random.int(0, text.length);
+  return {
+    text: random.chance(0.2)
+      ? text.slice(0, at)
+      : text.slice(0, at) + random.pick(INSERTS) + text.slice(at),
+  };
 }

@@ -2,7 +2,11 @@
 // the targets each meets or misses, and an SVG bar chart of the ratios.
 
 const bytes = (n) =>
-  n >= 1e6 ? `${(n / 1e6).toFixed(2)} MB` : n >= 1e3 ? `${(n / 1e3).toFixed(1)} KB` : `${n} B`;
+  n >= 1e6
+    ? `${(n / 1e6).toFixed(2)} MB`
+    : n >= 1e3
+      ? `${(n / 1e3).toFixed(1)} KB`
+      : `${Math.round(n)} B`;
 const FORMATS = {
   bytes,
   ms: (n) => `${n >= 100 ? n.toFixed(0) : n.toFixed(1)} ms`,

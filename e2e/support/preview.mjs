@@ -33,12 +33,17 @@ export function setPreviewSettings(settings) {
   buildSettings = settings;
 }
 
+// A fresh build takes half a minute: say so, on stderr, which the test runner shows at once.
+const log = (line) => {
+  if (!line.startsWith('Reusing')) console.error(line);
+};
+
 async function startServer() {
   for (let port = FIRST_PORT; ; port += 1) {
     try {
       return await startPreviewServer({
         port,
-        appDir: (origin) => buildPreviewApp(origin, { settings: buildSettings }),
+        appDir: (origin) => buildPreviewApp(origin, { log, settings: buildSettings }),
       });
     } catch (error) {
       if (error.code !== 'EADDRINUSE' || port >= FIRST_PORT + PORT_ATTEMPTS - 1) throw error;
@@ -95,9 +100,12 @@ function matches(entry, match) {
 
 /**
  * Opens the app at a phone viewport and waits until the web view shows the
- * site's home page. Options:
+ * site's home page and the lazy chunk has drawn the section bar (it may arrive
+ * after the site has loaded; until then a click at the bar reaches the site).
+ * Options:
  * - `beforeOpen(page)`: runs before the app is loaded, e.g. to set routes or go offline;
- * - `waitForSite`: false to return as soon as the app's page has loaded;
+ * - `waitForSite`: false to return as soon as the app's page has loaded, waiting for
+ *   neither the site nor the bar;
  * - `viewport`: another viewport size.
  *
  * Resolves to:
@@ -131,6 +139,7 @@ export async function openPreview(t, { beforeOpen, waitForSite = true, viewport 
   if (waitForSite) {
     await site.waitForURL((url) => url.origin === server.url);
     await site.waitForLoadState('load');
+    await page.getByTestId('section-bar-raised').waitFor();
   }
 
   const waitForRequest = async (match, { timeout = 5000 } = {}) => {

@@ -39,14 +39,23 @@ function storm(random: Random, checkMs: number) {
   const answers: boolean[] = [];
   const handlings: Promise<void>[] = [];
   const shownFlags: boolean[] = [];
-  let reloads = 0;
+  const rebuiltAt: number[] = [];
+  // Steps in the order they happened: many share a millisecond of the fake clock.
+  let steps = 0;
+  const deliveredAt: number[] = [];
+  const reloadedAt: { step: number; time: number }[] = [];
 
   const screen: MonitoredScreen = {
     isConnected: true,
     connectivitySubscription: undefined,
     connectivity,
-    webController: { reload: async () => void (reloads += 1) },
-    requestRebuild: () => shownFlags.push(screen.isConnected),
+    webController: {
+      reload: async () => void reloadedAt.push({ step: (steps += 1), time: Date.now() }),
+    },
+    requestRebuild: () => {
+      shownFlags.push(screen.isConnected);
+      rebuiltAt.push(Date.now());
+    },
     onConnectivityChanged(event) {
       const handling = monitor.onConnectivityChanged(event);
       handlings.push(handling);
@@ -69,15 +78,19 @@ function storm(random: Random, checkMs: number) {
     const event = Array.from({ length: random.int(0, 3) }, () => random.pick(KINDS));
     schedule(random.int(0, STORM_MS - 1), () => {
       delivered.push(event);
+      deliveredAt.push((steps += 1));
       connectivity.deliver(event);
     });
   }
 
-  /** The outcome of the newest event that can change the flag (an empty list cannot). */
-  function newestOutcome(): boolean {
+  const online = (i: number) => {
+    const event = delivered[i] ?? [];
+    return event.length > 0 && event[event.length - 1] !== 'none' && answers[i] === true;
+  };
+  /** The newest event that can change the flag (an empty list cannot). */
+  function newest() {
     for (let i = delivered.length - 1; i >= 0; i -= 1) {
-      const event = delivered[i] ?? [];
-      if (event.length) return event[event.length - 1] !== 'none' && answers[i] === true;
+      if (delivered[i]?.length) return { online: online(i), step: deliveredAt[i] ?? 0 };
     }
     throw new Error('the storm delivered only empty lists');
   }
@@ -88,8 +101,11 @@ function storm(random: Random, checkMs: number) {
     monitor,
     handlings,
     shownFlags,
-    newestOutcome,
-    reloads: () => reloads,
+    rebuiltAt,
+    reloadedAt,
+    newest,
+    /** How many events asked for a reload: an online last kind and a check answering true. */
+    reconnections: () => delivered.filter((_, i) => online(i)).length,
     pendingOfStorm: () => pending,
   };
 }
@@ -117,9 +133,16 @@ describe.each(STORM_CASES)(
     it('ends on the newest event’s outcome, shown, with nothing left after dispose', async () => {
       const s = storm(seededRandom(seed), checkMs);
       await runOut();
-      expect(s.screen.isConnected).toBe(s.newestOutcome());
+      const newest = s.newest();
+      expect(s.screen.isConnected).toBe(newest.online);
       expect(s.shownFlags.at(-1)).toBe(s.screen.isConnected);
-      if (s.screen.isConnected) expect(s.reloads()).toBeGreaterThan(0);
+      // Only a reconnection reloads, and once the newest event is in, only its own handling.
+      expect(s.reloadedAt.length).toBeLessThanOrEqual(s.reconnections());
+      const reloadsSinceNewest = s.reloadedAt.filter(({ step }) => step > newest.step);
+      expect(reloadsSinceNewest).toHaveLength(newest.online ? 1 : 0);
+      if (newest.online) {
+        expect(s.rebuiltAt.at(-1)).toBe((reloadsSinceNewest[0]?.time ?? NaN) + RELOAD_SETTLE_MS);
+      }
       expect(await Promise.allSettled(s.handlings)).toEqual(
         s.handlings.map(() => ({ status: 'fulfilled', value: undefined })),
       );

@@ -1,10 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NativeModules, StyleSheet } from 'react-native';
 
 import { FakeAnimationPlayer } from '../platform/animation-player/fake-animation-player';
 import { type PlatformServices, PlatformProvider } from '../platform/services';
 import { FakeSettingsOpener } from '../platform/settings-opener/fake-settings-opener';
-import { OFFLINE_MESSAGE, OfflineOverlay } from './offline-overlay';
+import { FADE_MS, OFFLINE_MESSAGE, OfflineOverlay } from './offline-overlay';
 
 const hidden = { includeHiddenElements: true };
 
@@ -38,8 +38,6 @@ describe('OfflineOverlay', () => {
     expect(screen.getByText(OFFLINE_MESSAGE, hidden)).toBeTruthy();
   });
 
-  // The fade itself runs on the native driver, which Jest does not run; the
-  // browser test watches it.
   it.each([
     ['false', true, false, 'auto' as const],
     ['true', false, true, 'none' as const],
@@ -50,9 +48,54 @@ describe('OfflineOverlay', () => {
       setConnected(to);
       expect(touchFilter()).toHaveStyle({ pointerEvents: touches });
       expect(inAccessibilityTree()).toBe(!to);
-      expect(opacity()).toBe(from ? 0 : 1);
     },
   );
+
+  // The fade runs on the native driver, which Jest stands in for: what reaches
+  // it is the fade the device plays (the browser test watches one play).
+  describe('on the native driver', () => {
+    const native = NativeModules.NativeAnimatedModule as {
+      startAnimatingNode: jest.Mock;
+      stopAnimation: jest.Mock;
+      setAnimatedNodeValue: jest.Mock;
+    };
+    const fades = () =>
+      native.startAnimatingNode.mock.calls.map(([id, node, config]) => ({ id, node, ...config }));
+    beforeEach(() => {
+      jest.useFakeTimers();
+      native.startAnimatingNode.mockClear();
+      native.stopAnimation.mockClear();
+    });
+    afterEach(() => jest.useRealTimers());
+
+    it('fades linearly over 250 ms to the new target, and starts none at the first build', () => {
+      const { setConnected } = renderOverlay(true);
+      expect(native.startAnimatingNode).not.toHaveBeenCalled();
+      setConnected(false);
+      const [fade] = fades();
+      // React Native sends a timing fade as its eased progress at 60 frames a second.
+      const frames = Math.round(FADE_MS / (1000 / 60));
+      expect(fade).toMatchObject({ type: 'frames', toValue: 1 });
+      expect(fade?.frames).toEqual(Array.from({ length: frames + 1 }, (_, i) => i / frames));
+      expect(fades()).toHaveLength(1);
+    });
+
+    it('turned back during a fade, stops it and fades the same value back', () => {
+      const { setConnected } = renderOverlay(true);
+      // Jest's native side ends every animation after one frame; this one is still running.
+      native.startAnimatingNode.mockImplementationOnce(() => {});
+      setConnected(false);
+      act(() => jest.advanceTimersByTime(FADE_MS / 2));
+      native.setAnimatedNodeValue.mockClear();
+      setConnected(true);
+      const [fadeIn, fadeOut] = fades();
+      expect(native.stopAnimation).toHaveBeenCalledWith(fadeIn?.id);
+      // From wherever the value has got to: the same node, and no value set on it.
+      expect(fadeOut).toMatchObject({ node: fadeIn?.node, toValue: 0 });
+      expect(fadeOut?.frames).toEqual(fadeIn?.frames);
+      expect(native.setAnimatedNodeValue).not.toHaveBeenCalled();
+    });
+  });
 
   it('opens a settings page per tap, only while it shows', () => {
     const { settings, setConnected } = renderOverlay(true);

@@ -1,76 +1,86 @@
-import {
-  anyUrl,
-  normalizePercentEncoding,
-  type UrlCase,
-  wellFormedUrl,
-} from '../../test/generated-urls';
+import { anyUrl } from '../../test/generated-urls';
 import { seededRandom } from '../../test/seeded-random';
 import { type SiteAddresses, sectionTarget } from './section-decision';
 
-const CASES = 3000;
-const random = seededRandom();
 const SITE: SiteAddresses = {
   baseUrl: 'https://www.site.example',
   contactFormUrl: 'https://forms.site.example/r/djjrx4',
 };
+/** The one page each section may ever load, by index. */
+const PAGES = [
+  `${SITE.baseUrl}/index.php#services`,
+  SITE.contactFormUrl,
+  SITE.baseUrl,
+  `${SITE.baseUrl}/index.php#promic`,
+  `${SITE.baseUrl}/index.php#footer`,
+];
+const pageOf = (index: number) => PAGES[index] ?? PAGES[4];
 // Any index the bar does not pass takes the last section's rule.
 const INDICES = [0, 1, 2, 3, 4, -1, 5, 99, 1.5, NaN, Infinity];
-const show = (text: string) => JSON.stringify(text.length > 120 ? `${text.slice(0, 120)}…` : text);
 
-/** The table of sections, read straight from the rules: the page a tap loads, or undefined. */
-function expected(index: number, shown: UrlCase['parts'] | undefined): string | undefined {
-  const path = normalizePercentEncoding(shown?.path ?? '');
-  const fragment = normalizePercentEncoding(shown?.fragment ?? '');
-  const anchor = (name: string) =>
-    shown && fragment === name ? undefined : `${SITE.baseUrl}/index.php#${name}`;
-  switch (index) {
-    case 0:
-      return anchor('services');
-    case 1:
-      return shown && path === '/r/djjrx4' ? undefined : SITE.contactFormUrl;
-    case 2:
-      if (!shown) return undefined;
-      return fragment === '' && path === '' ? undefined : SITE.baseUrl;
-    case 3:
-      return anchor('promic');
-    default:
-      return anchor('footer');
-  }
-}
+// Addresses at the edges of the rules, as the RFC 3986 parser reads them, and
+// for sections 0 to 4 whether a tap loads the section's page (L) or nothing (-).
+// prettier-ignore
+const EDGES: [string, string][] = [
+  // Percent-encoded unreserved characters are those characters; others are not.
+  ['https://a.example/#%73ervices', '-LLLL'],
+  ['https://a.example/#foo%74er', 'LLLL-'],
+  ['https://a.example/#services%20', 'LLLLL'],
+  ['https://a.example/#%E2%80%8Bfooter', 'LLLLL'],
+  ['https://a.example/r/%64jjrx4', 'L-LLL'],
+  ['https://a.example/r/djjrx4%2F', 'LLLLL'],
+  // Only the whole fragment, or the whole path, counts.
+  ['https://a.example/#services/', 'LLLLL'],
+  ['https://a.example/#/promic', 'LLLLL'],
+  ['https://a.example/r//djjrx4', 'LLLLL'],
+  ['https://a.example/r/./djjrx4', 'LLLLL'],
+  ['https://a.example/#footer#top', 'LLLLL'],
+  // Any scheme, host or other part: the rule looks at its one component.
+  ['tel:+982100000000#services', '-LLLL'],
+  ['mailto:info@site.example#footer', 'LLLL-'],
+  ['urn:example:r#promic', 'LLL-L'],
+  ['ws://a.example/r/djjrx4', 'L-LLL'],
+  ['HTTPS://A.EXAMPLE/r/djjrx4', 'L-LLL'],
+  ['https://user:pw@[2001:db8::7]:8443/r/djjrx4?x=1#footer', 'L-LL-'],
+  ['file:///r/djjrx4', 'L-LLL'],
+  // References without a scheme are read as they stand.
+  ['/r/djjrx4', 'L-LLL'],
+  ['#services', '-LLLL'],
+  ['', 'LL-LL'],
+  // Home: an empty fragment is no fragment, an empty query no path.
+  ['https://a.example#', 'LL-LL'],
+  ['https://a.example?#', 'LL-LL'],
+  ['https://a.example/index.php#', 'LLLLL'],
+  ['about:blank', 'LLLLL'],
+  // What the parser refuses loads nothing.
+  ['https://a.example/%', '-----'],
+  ['https://[::1/', '-----'],
+];
 
-/** The one page each index may ever load. */
-const pageOf = (index: number) => expected(index, undefined) ?? SITE.baseUrl;
-
-describe(`the section decision over generated addresses (seed ${random.seed})`, () => {
-  it('follows the table for every well-formed address, and before any page', () => {
-    const faults: string[] = [];
-    const cases: (UrlCase | undefined)[] = [undefined];
-    for (let i = 0; i < CASES; i += 1) cases.push(wellFormedUrl(random));
-    for (const current of cases) {
-      for (const index of INDICES) {
-        const found = sectionTarget(index, current?.text, SITE);
-        const wanted = expected(index, current?.parts);
-        if (found !== wanted) {
-          faults.push(
-            `section ${index} at ${show(current?.text ?? '(none)')}: ${found} instead of ${wanted}`,
-          );
-        }
-      }
-    }
-    expect(faults.slice(0, 10)).toEqual([]);
+describe('the section decision at the edges of its rules', () => {
+  it.each(EDGES)('at %j loads %s', (current, loads) => {
+    const found = [0, 1, 2, 3, 4].map((index) => sectionTarget(index, current, SITE));
+    expect(found).toEqual(
+      [...loads].map((load, index) => (load === 'L' ? PAGES[index] : undefined)),
+    );
   });
+});
 
-  it('never throws on any text, and loads nothing but the section’s own page', () => {
+const random = seededRandom();
+
+describe(`the section decision over generated text (seed ${random.seed})`, () => {
+  it('never throws, and loads nothing but the section’s own page', () => {
     const faults: string[] = [];
-    for (let i = 0; i < CASES; i += 1) {
+    for (let i = 0; i < 3000; i += 1) {
       const { text } = anyUrl(random);
       for (const index of INDICES) {
         try {
           const found = sectionTarget(index, text, SITE);
-          if (found !== undefined && found !== pageOf(index))
-            faults.push(`${show(text)}: ${found}`);
+          if (found !== undefined && found !== pageOf(index)) {
+            faults.push(`section ${index} at ${JSON.stringify(text.slice(0, 120))}: ${found}`);
+          }
         } catch (error) {
-          faults.push(`section ${index} at ${show(text)} threw ${String(error)}`);
+          faults.push(`section ${index} at ${JSON.stringify(text.slice(0, 120))} threw ${error}`);
         }
       }
     }

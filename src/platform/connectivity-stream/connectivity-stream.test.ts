@@ -15,7 +15,7 @@ const change = (type: string) =>
   DeviceEventEmitter.emit('netInfo.networkStatusDidChange', state(type));
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-it('delivers NetInfo states as one-kind lists, each change once, without probing of its own', async () => {
+it('delivers NetInfo states as one-kind lists of its kinds, each change once, without probing of its own', async () => {
   const fetchSpy = jest.spyOn(globalThis, 'fetch');
   native.getCurrentState.mockResolvedValue(state('wifi'));
   const got: ConnectivityEvent[] = [];
@@ -24,16 +24,22 @@ it('delivers NetInfo states as one-kind lists, each change once, without probing
   await flush();
   expect(got).toEqual([['wifi']]);
 
-  change('wifi');
-  change('cellular');
-  change('cellular');
-  change('unknown');
-  change('none');
-  change('ethernet');
-  expect(got).toEqual([['wifi'], ['mobile'], ['none'], ['ethernet']]);
+  // Every type NetInfo knows, and one it may come to know; "unknown" is no connection.
+  const types = ['wifi', 'cellular', 'cellular', 'unknown', 'none', 'ethernet', 'wimax', 'other'];
+  for (const type of [...types, 'vpn', 'bluetooth', 'satellite']) change(type);
+  expect(got).toEqual([
+    ['wifi'],
+    ['mobile'],
+    ['none'],
+    ['ethernet'],
+    ['other'],
+    ['vpn'],
+    ['bluetooth'],
+    ['none'],
+  ]);
   expect(fetchSpy).not.toHaveBeenCalled();
 
   subscription.cancel();
   change('wifi');
-  expect(got).toHaveLength(4);
+  expect(got).toHaveLength(8);
 });

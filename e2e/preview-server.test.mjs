@@ -1,0 +1,109 @@
+// The preview server against requests that once crashed or bloated it, each
+// followed by a request that shows it still serves.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { LOG_LIMIT, LOGGED_PATH_LIMIT, startPreviewServer } from '../scripts/preview-server.mjs';
+
+/** A server with a small stand-in build of the app, closed when the test ends. */
+async function serve(t) {
+  const appDir = await mkdtemp(join(tmpdir(), 'dornavel-app-'));
+  await writeFile(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+  await writeFile(join(appDir, 'app.js'), 'console.log(1);');
+  const server = await startPreviewServer({ appDir });
+  t.after(async () => {
+    await server.close();
+    await rm(appDir, { recursive: true, force: true });
+  });
+  return { ...server, appDir };
+}
+
+async function assertServes({ url }) {
+  const response = await fetch(`${url}/about.php`);
+  assert.equal(response.status, 200);
+  await response.text();
+}
+
+/** Sends a raw request line, which fetch would refuse to send, and resolves to the reply. */
+function rawRequest({ url }, requestLine) {
+  const { port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), '127.0.0.1', () =>
+      socket.end(`${requestLine}\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`),
+    );
+    let reply = '';
+    socket.on('data', (chunk) => (reply += chunk));
+    socket.on('end', () => resolve(reply));
+    socket.on('error', reject);
+  });
+}
+
+describe('the preview server', () => {
+  test('answers 404 for an app route once the build has lost its index page, and lives on', async (t) => {
+    const server = await serve(t);
+    assert.equal((await fetch(`${server.appUrl}a/route`)).status, 200);
+    await rm(join(server.appDir, 'index.html'));
+    const response = await fetch(`${server.appUrl}a/route`);
+    assert.equal(response.status, 404);
+    assert.equal(await response.text(), 'Not found\n');
+    await assertServes(server);
+  });
+
+  test('answers 404 for a file of a build that is gone, and lives on', async (t) => {
+    const server = await serve(t);
+    assert.equal(await (await fetch(`${server.appUrl}app.js`)).text(), 'console.log(1);');
+    await rm(server.appDir, { recursive: true });
+    for (const path of ['app.js', '', 'a/route']) {
+      assert.equal((await fetch(server.appUrl + path)).status, 404, path);
+    }
+    await assertServes(server);
+  });
+
+  test('answers a target that is no URL path 400, with neither stack nor paths', async (t) => {
+    const server = await serve(t);
+    const reply = await rawRequest(server, 'GET http://[ HTTP/1.1');
+    assert.match(reply, /^HTTP\/1\.1 400 /);
+    assert.match(reply, /\r\n\r\nBad request\n$/);
+    await assertServes(server);
+  });
+
+  test(`keeps the last ${LOG_LIMIT} requests, each path cut at ${LOGGED_PATH_LIMIT} characters`, async (t) => {
+    const server = await serve(t);
+    const query = 'q'.repeat(15_000);
+    const total = LOG_LIMIT + 200;
+    for (let sent = 0; sent < total; sent += 100) {
+      await Promise.all(
+        Array.from({ length: 100 }, (_, i) =>
+          fetch(`${server.url}/api/movies/1?n=${sent + i}&${query}`).then((r) => r.text()),
+        ),
+      );
+    }
+    const log = await (await fetch(`${server.url}/__preview/requests`)).json();
+    assert.equal(log.length, LOG_LIMIT);
+    assert.ok(log.every(({ path }) => path.length === LOGGED_PATH_LIMIT + 1 && path.endsWith('…')));
+    const numbers = log.map(({ path }) => Number(/n=(\d+)/.exec(path)[1]));
+    assert.equal(Math.min(...numbers), total - LOG_LIMIT, 'the oldest ones are dropped');
+    assert.equal(new Set(numbers).size, LOG_LIMIT);
+  });
+
+  test('npm run preview on a port in use says so in one line and exits 1', async (t) => {
+    const server = await serve(t);
+    const { port } = new URL(server.url);
+    const preview = fileURLToPath(new URL('../scripts/preview.mjs', import.meta.url));
+    const run = spawnSync(process.execPath, [preview], {
+      env: { ...process.env, PORT: port },
+      encoding: 'utf8',
+      timeout: 30_000,
+    });
+    assert.equal(run.status, 1);
+    assert.equal(run.stderr, `port ${port} is in use; set PORT\n`);
+    assert.equal(run.stdout, '');
+    await assertServes(server);
+  });
+});
