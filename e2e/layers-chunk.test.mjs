@@ -8,7 +8,9 @@ const LAYERS_CHUNK = /\/layers-[0-9a-f]+\.js$/;
 test('a failed load of the bar and overlay chunk keeps the site, and it is tried again back online', async (t) => {
   let attempts = 0;
   let reported;
+  // The bar never comes with the first load, so this waits for the site alone.
   const app = await openPreview(t, {
+    waitForSite: false,
     beforeOpen(page) {
       // The app reports the failure once it has handled it.
       reported = page.waitForEvent('console', (message) => message.text().includes('layers'));
@@ -19,12 +21,14 @@ test('a failed load of the bar and overlay chunk keeps the site, and it is tried
       });
     },
   });
-  const { page } = app;
+  const { page, site } = app;
+  await site.waitForURL((url) => url.origin === app.origin);
+  await site.waitForLoadState('load');
   await reported;
   assert.equal(attempts, 1);
   assert.equal(await app.webView.count(), 1, 'the web view is still mounted');
   assert.equal(await page.getByTestId('section-bar').count(), 0);
-  assert.equal(await app.site.evaluate(() => document.readyState), 'complete');
+  assert.equal(await site.evaluate(() => document.readyState), 'complete');
 
   await app.context.setOffline(true);
   await app.context.setOffline(false);
