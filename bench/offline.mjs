@@ -184,6 +184,18 @@ function jsObjects({ snapshot, nodes }) {
 
 const bytesOf = (objects) => [...objects.values()].reduce((sum, { size }) => sum + size, 0);
 
+/** The bytes of the engine's code in a snapshot: machine code, bytecode, feedback, their tables. */
+function codeBytes({ snapshot, nodes }) {
+  const fields = snapshot.meta.node_fields;
+  const [types] = snapshot.meta.node_types;
+  const [type, size] = ['type', 'self_size'].map((name) => fields.indexOf(name));
+  let sum = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (types[nodes[i + type]] === 'code') sum += nodes[i + size];
+  }
+  return sum;
+}
+
 /**
  * The bytes of the objects made between `first` and `second` that the last
  * snapshot still holds through anything but the engine itself: objects that
@@ -242,12 +254,15 @@ async function heapAcrossFlips(browser, server) {
         objects.warm = jsObjects(await heapSnapshot(cdp));
       } else if (flip === HALFWAY) {
         heaps.halfway = await usedHeap(cdp);
-        objects.halfway = jsObjects(await heapSnapshot(cdp));
+        const snapshot = await heapSnapshot(cdp);
+        objects.halfway = jsObjects(snapshot);
+        heaps.code = [codeBytes(snapshot)];
       } else {
         heaps.atEnd = await usedHeap(cdp);
         const last = await heapSnapshot(cdp);
         heaps.retained = retainedSince(objects.warm, objects.halfway, last);
         heaps.objects = [objects.warm, objects.halfway, jsObjects(last)].map(bytesOf);
+        heaps.code.push(codeBytes(last));
       }
     }
     return heaps;
@@ -273,6 +288,8 @@ export async function offline({ scratch, runs, log }) {
     const plateau = summarize(heaps.map((h) => h.atEnd / h.halfway));
     const retained = summarize(heaps.map((h) => h.retained));
     const objectsPlateau = summarize(heaps.map((h) => h.objects[2] / h.objects[1]));
+    const growth = summarize(heaps.map((h) => h.atEnd - h.halfway));
+    const codeGrowth = summarize(heaps.map((h) => h.code[1] - h.code[0]));
     const sinceStart = summarize(heaps.map((h) => h.halfway / h.atStart));
     const group = 'Offline in the preview';
     const bound = (ms) => [{ name: 'the bound', value: summarize([ms]) }];
@@ -317,7 +334,7 @@ export async function offline({ scratch, runs, log }) {
           met: plateau.max <= PLATEAU_LIMIT,
           ratio: PLATEAU_LIMIT,
         },
-        note: `V8's used heap after a forced garbage collection, the flips ${FLIP_GAP_MS} ms apart, each count ending online and settled: a leak keeps growing, a plateau does not. It counts the code V8 compiles as functions grow hot; the JS objects alone, from heap snapshots: ${formatValue('ratio', objectsPlateau.median)} (${formatValue('bytes', summarize(heaps.map((h) => h.objects[1])).median)} after ${HALFWAY} flips)`,
+        note: `V8's used heap after a forced garbage collection, the flips ${FLIP_GAP_MS} ms apart, each count ending online and settled: a leak keeps growing, a plateau does not. It counts the code V8 compiles as functions grow hot, which goes on for hundreds of flips: V8 optimises a function only after some hundreds of calls, and the app calls most of its functions once or a few times a flip. Of the ${formatValue('bytes', growth.median)} the heap grows, the engine's code (machine code, bytecode, feedback, from the snapshots) is ${formatValue('bytes', codeGrowth.median)}; the JS objects alone, from heap snapshots: ${formatValue('ratio', objectsPlateau.median)} (${formatValue('bytes', summarize(heaps.map((h) => h.objects[1])).median)} after ${HALFWAY} flips)`,
       },
       {
         group,
