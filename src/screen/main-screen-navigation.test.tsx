@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderFakeScreen } from '../../test/fake-screen';
@@ -13,8 +12,6 @@ async function renderScreen() {
 }
 
 describe('the main screen’s navigation', () => {
-  beforeAll(() => MaterialIcons.loadFont());
-
   it('hands telephone links from the page to the launcher and keeps other links in the web view', async () => {
     const { controller, launcher } = await renderScreen();
     const decide = controller.navigationCallback;
