@@ -5,6 +5,8 @@ import type {
   Argb,
   NavigationCallback,
   WebController,
+  WebViewEvent,
+  WebViewEventListener,
   WebViewPlatform,
   WebViewProps,
 } from './types';
@@ -57,6 +59,19 @@ export class FakeWebController implements WebController {
   };
   goBack = () => this.record({ op: 'goBack' });
   reload = () => this.record({ op: 'reload' });
+
+  private readonly listeners = new Set<WebViewEventListener>();
+  onEvent = (listener: WebViewEventListener) => {
+    const subscription: WebViewEventListener = (event) => listener(event);
+    this.listeners.add(subscription);
+    return () => {
+      this.listeners.delete(subscription);
+    };
+  };
+  /** What the device's view would report; tests call it. */
+  emit(event: WebViewEvent): void {
+    for (const listener of [...this.listeners]) listener(event);
+  }
 
   loads(): string[] {
     return this.calls.flatMap((call) => (call.op === 'loadUrl' ? [call.url] : []));

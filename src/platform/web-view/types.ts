@@ -9,6 +9,26 @@ export type NavigationDecision = 'navigate' | 'prevent';
  */
 export type NavigationCallback = (url: string) => NavigationDecision;
 
+/**
+ * What the web view reports of its own accord, apart from navigations. One
+ * channel for the screen's notices and indicators about the page.
+ */
+export type WebViewEvent =
+  /** The renderer died and no fresh view took its place: the web view's area is empty. */
+  | { type: 'lost' }
+  /** A fresh view took the place of a lost one. */
+  | { type: 'restored' }
+  /** The main frame began to load: a load or reload the app asked for, or a page's own navigation. */
+  | { type: 'load-started' }
+  /** How far the main frame's load has come, from 0 to 1. */
+  | { type: 'load-progress'; progress: number }
+  /** The main frame's load ended and no error followed for it. */
+  | { type: 'load-succeeded'; url: string }
+  /** The main frame's load failed with a network error, or the connection was not secure. */
+  | { type: 'load-failed'; url: string; reason: 'network' | 'certificate'; code: number };
+
+export type WebViewEventListener = (event: WebViewEvent) => void;
+
 export interface Argb {
   alpha: number;
   red: number;
@@ -35,6 +55,8 @@ export interface WebController {
   canGoBack(): Promise<boolean>;
   goBack(): Promise<void>;
   reload(): Promise<void>;
+  /** Calls `listener` with every event from now on, until the returned function is called. */
+  onEvent(listener: WebViewEventListener): () => void;
 }
 
 export interface WebViewProps {

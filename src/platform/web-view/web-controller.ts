@@ -1,4 +1,11 @@
-import type { Argb, NavigationCallback, NavigationDecision, WebController } from './types';
+import type {
+  Argb,
+  NavigationCallback,
+  NavigationDecision,
+  WebController,
+  WebViewEvent,
+  WebViewEventListener,
+} from './types';
 
 /** What the embedded view does on the controller's behalf. */
 export interface WebViewHost {
@@ -36,6 +43,7 @@ export class WebControllerCore implements WebController {
   private requestedUrl: string | undefined;
   private historyBehind = false;
   private onCallWithoutView: (() => void) | undefined;
+  private readonly listeners = new Set<WebViewEventListener>();
 
   config: WebViewConfig = {
     javaScriptEnabled: false,
@@ -76,7 +84,25 @@ export class WebControllerCore implements WebController {
     return this.run((host) => host.reload());
   }
 
+  onEvent(listener: WebViewEventListener): () => void {
+    // Wrapped, so that one listener subscribed twice is two subscriptions.
+    const subscription: WebViewEventListener = (event) => listener(event);
+    this.listeners.add(subscription);
+    return () => this.listeners.delete(subscription);
+  }
+
   // The view's side.
+
+  /** Hands `event` to every listener; one that throws does not keep it from the others. */
+  emit(event: WebViewEvent): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(event);
+      } catch (error) {
+        console.error(`web view event listener failed on "${event.type}"`, error);
+      }
+    }
+  }
 
   /**
    * The address of the first call while it is a load still waiting for a
