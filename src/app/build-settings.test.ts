@@ -17,6 +17,10 @@ describe('build settings', () => {
         'https://forms.example:8443/products/1',
       ],
       externalSchemes: [],
+      appHosts: [],
+      appLinkHosts: [],
+      loadErrorNotice: false,
+      loadProgress: false,
     });
   });
 
@@ -183,3 +187,68 @@ describe('Android release identity', () => {
 function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
+
+describe('the site’s hosts and the page switches', () => {
+  const read = (env: Record<string, string>) => resolveBuildSettings({ ...ADDRESSES, ...env });
+
+  it('keeps the site’s own hosts and the app-link hosts in a set list', () => {
+    const settings = read({
+      DORNAVEL_APP_HOSTS: ' Pay.Example , *.Shaparak.ir,,pay.example',
+      DORNAVEL_APP_LINK_HOSTS: 'links.example',
+    });
+    expect(settings.appHosts).toEqual([
+      'pay.example',
+      '*.shaparak.ir',
+      'shop.example',
+      'forms.example',
+      'links.example',
+    ]);
+    expect(settings.appLinkHosts).toEqual(['links.example']);
+  });
+
+  it('leaves the list empty, so every page stays, when it is unset', () => {
+    expect(read({ DORNAVEL_APP_LINK_HOSTS: 'links.example' }).appHosts).toEqual([]);
+  });
+
+  it.each([
+    ['https://pay.example', 'a host name only: no scheme, port, path'],
+    ['pay.example:443', 'a host name only: no scheme, port, path'],
+    ['pay.example/checkout', 'a host name only: no scheme, port, path'],
+    ['[::1]', 'a host name only: no scheme, port, path'],
+    ['10.0.0.1', 'an IP address'],
+    ['shop.0x7f', 'an IP address'],
+    ['*', 'a bare "*"'],
+    ['pay.*.example', '"*" only as a leading "*."'],
+    ['**.example', '"*" only as a leading "*."'],
+    ['-pay.example', 'not a host name'],
+    ['pay..example', 'not a host name'],
+    ['پرداخت.example', 'not a host name'],
+    ['\u212Aey.example', 'not a host name'],
+  ])('refuses the entry %j, naming it', (entry, reason) => {
+    for (const name of ['DORNAVEL_APP_HOSTS', 'DORNAVEL_APP_LINK_HOSTS']) {
+      expect(() => read({ [name]: `ok.example,${entry}` })).toThrow(
+        `${name} lists "${entry}": ${reason}`,
+      );
+    }
+  });
+
+  it('refuses a set list that names no host', () => {
+    expect(() => read({ DORNAVEL_APP_HOSTS: ' , ' })).toThrow(
+      'DORNAVEL_APP_HOSTS lists no host: " , "',
+    );
+  });
+
+  it.each([
+    ['on', true],
+    ['off', false],
+  ])('reads the switches set to %j', (value, on) => {
+    const settings = read({ DORNAVEL_LOAD_ERROR_NOTICE: value, DORNAVEL_LOAD_PROGRESS: value });
+    expect([settings.loadErrorNotice, settings.loadProgress]).toEqual([on, on]);
+  });
+
+  it.each(['On', 'yes', '1', 'true'])('refuses a switch set to %j', (value) => {
+    expect(() => read({ DORNAVEL_LOAD_PROGRESS: value })).toThrow(
+      `DORNAVEL_LOAD_PROGRESS must be "on" or "off" (or unset, which is off): "${value}"`,
+    );
+  });
+});

@@ -1,5 +1,7 @@
 import type * as FastUri from 'fast-uri';
 
+import { readHostList } from './host-list';
+
 /** Everything the app is configured with. Fixed when the app is built, never read at run time. */
 export interface BuildSettings {
   title: string;
@@ -14,6 +16,18 @@ export interface BuildSettings {
    * repeats, and without "tel", which is handed on whatever the list says.
    */
   externalSchemes: readonly string[];
+  /**
+   * Hosts, and `*.domain` patterns for a domain's subdomains, whose pages stay
+   * in the app; lower case. Empty when unset: then every http(s) page stays.
+   * When set it holds the hosts of both addresses and of `appLinkHosts` too.
+   */
+  appHosts: readonly string[];
+  /** Hosts whose https links open the app (Android App Links), lower case; empty when unset. */
+  appLinkHosts: readonly string[];
+  /** A failed main-frame load shows the app's own notice rather than the system's error page. */
+  loadErrorNotice: boolean;
+  /** A thin bar across the top of the web view shows a main-frame load's progress. */
+  loadProgress: boolean;
 }
 
 export const CONTACT_FORM_PATH = '/r/djjrx4';
@@ -25,6 +39,10 @@ export const SETTING_ENV = {
   contactFormUrl: 'DORNAVEL_CONTACT_FORM_URL',
   probeEndpoints: ['DORNAVEL_PROBE_URL_1', 'DORNAVEL_PROBE_URL_2', 'DORNAVEL_PROBE_URL_3'],
   externalSchemes: 'DORNAVEL_EXTERNAL_SCHEMES',
+  appHosts: 'DORNAVEL_APP_HOSTS',
+  appLinkHosts: 'DORNAVEL_APP_LINK_HOSTS',
+  loadErrorNotice: 'DORNAVEL_LOAD_ERROR_NOTICE',
+  loadProgress: 'DORNAVEL_LOAD_PROGRESS',
 } as const;
 
 const TITLE = 'dornavel';
@@ -74,6 +92,9 @@ function fail(problems: string[]): never {
   throw new Error(`Invalid build settings:\n  ${problems.join('\n  ')}`);
 }
 
+/** The host of an already valid `url`, lower case. */
+const hostOf = (url: string): string => (fastUri().parse(url).host ?? '').toLowerCase();
+
 /** `path` on the scheme, host and port of an already valid `url`. */
 function onOriginOf(url: string, path: string): string {
   const { parse, serialize } = fastUri();
@@ -114,6 +135,14 @@ function readSchemeList(value: string): { schemes: string[]; problems: string[] 
   return { schemes: [...schemes], problems };
 }
 
+/** An on/off setting: "on", or "off" or unset. */
+function readSwitch(name: string, value: string | undefined, problems: string[]): boolean {
+  if (value === undefined || value === 'off') return false;
+  if (value === 'on') return true;
+  problems.push(`${name} must be "on" or "off" (or unset, which is off): "${value}"`);
+  return false;
+}
+
 /**
  * Reads the settings from a build environment and throws one error naming
  * every missing or bad setting and its value. The two addresses have no
@@ -151,6 +180,23 @@ export function resolveBuildSettings(env: Record<string, string | undefined>): B
   });
   const schemeList = readSchemeList(env[SETTING_ENV.externalSchemes] ?? '');
   problems.push(...schemeList.problems);
+  const appLinks = readHostList(SETTING_ENV.appLinkHosts, env[SETTING_ENV.appLinkHosts] ?? '');
+  const appHostValue = env[SETTING_ENV.appHosts];
+  const appHosts = readHostList(SETTING_ENV.appHosts, appHostValue ?? '');
+  problems.push(...appLinks.problems, ...appHosts.problems);
+  if (appHostValue !== undefined && appHosts.hosts.length === 0 && appHosts.problems.length === 0) {
+    problems.push(`${SETTING_ENV.appHosts} lists no host: "${appHostValue}"`);
+  }
+  const loadErrorNotice = readSwitch(
+    SETTING_ENV.loadErrorNotice,
+    env[SETTING_ENV.loadErrorNotice],
+    problems,
+  );
+  const loadProgress = readSwitch(
+    SETTING_ENV.loadProgress,
+    env[SETTING_ENV.loadProgress],
+    problems,
+  );
   // Each is undefined only where a problem was reported.
   if (problems.length > 0 || !baseUrl || !contactFormUrl || !probe1 || !probe2 || !probe3) {
     fail(problems);
@@ -161,6 +207,21 @@ export function resolveBuildSettings(env: Record<string, string | undefined>): B
     contactFormUrl,
     probeEndpoints: [probe1, probe2, probe3],
     externalSchemes: schemeList.schemes,
+    // The site's own hosts always stay, whatever the list says.
+    appHosts:
+      appHostValue === undefined
+        ? []
+        : [
+            ...new Set([
+              ...appHosts.hosts,
+              hostOf(baseUrl),
+              hostOf(contactFormUrl),
+              ...appLinks.hosts,
+            ]),
+          ],
+    appLinkHosts: appLinks.hosts,
+    loadErrorNotice,
+    loadProgress,
   };
 }
 
