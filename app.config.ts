@@ -64,6 +64,14 @@ const BLOCKED_PERMISSIONS = [
 
 // Settings are validated here so that a bad value fails the build, not the app.
 const settings = resolveBuildSettings(process.env);
+// An App Link for each listed host, verified against the host's assetlinks.json
+// (a "*.domain" entry's on the domain itself); none when the list is unset.
+const appLinkFilters = settings.appLinkHosts.map((host) => ({
+  action: 'VIEW',
+  autoVerify: true,
+  data: [{ scheme: 'https', host }],
+  category: ['BROWSABLE', 'DEFAULT'],
+}));
 const release = resolveAndroidRelease(process.env, packageVersion);
 const withNativePlugins: ConfigPlugin = (config) =>
   withReleaseSigning(
@@ -99,6 +107,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       blockedPermissions: BLOCKED_PERMISSIONS,
       // The app stores nothing of its own; the web view's cookies stay off backups.
       allowBackup: false,
+      ...(appLinkFilters.length > 0 && { intentFilters: appLinkFilters }),
     },
     plugins: [
       ['expo-font', { android: { fonts: [IRAN_SANS, SECTION_ICONS] } }],

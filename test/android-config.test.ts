@@ -28,6 +28,7 @@ const VERSION_NAME = '3.1.4-rc.2+7';
 const VIEW = 'android.intent.action.VIEW';
 // As a deployer might write them; "tel" is queried anyway, and only once.
 const EXTERNAL_SCHEMES = 'mailto, SMS,whatsapp,tg,tel';
+const APP_LINK_HOSTS = 'Links.Shop.example, *.shop.example';
 // Set while prebuild runs, as on a machine ready to sign: none may reach the project.
 const SIGNING_SECRETS = {
   ORG_GRADLE_PROJECT_DORNAVEL_UPLOAD_STORE_PASSWORD: 'store-secret-4f1c',
@@ -136,6 +137,24 @@ function actionOnlyQueries(p: AndroidProject) {
     .sort();
 }
 
+/** The main activity's intent filters, one line each: attributes, actions, categories, data. */
+function activityIntentFilters(p: AndroidProject) {
+  const activity = p.manifest.manifest.application?.[0]?.activity?.find(
+    (a) => a.$['android:name'] === '.MainActivity',
+  );
+  return (activity?.['intent-filter'] ?? []).map((filter) => {
+    const names = (entries?: { $: { 'android:name': string } }[]) =>
+      (entries ?? []).map((e) => e.$['android:name'].replace(/^android\.intent\.\w+\./, ''));
+    const data = (filter.data ?? []).map(
+      (d) => `${d.$['android:scheme']}://${d.$['android:host']}`,
+    );
+    const verify = filter.$?.['android:autoVerify'] === 'true' ? ['autoVerify'] : [];
+    return [...verify, ...names(filter.action), ...names(filter.category).sort(), ...data].join(
+      ' ',
+    );
+  });
+}
+
 const attribute = (name: string) => (p: AndroidProject) =>
   (application(p) as Record<string, string | undefined>)[name];
 
@@ -202,6 +221,15 @@ const CHECKS: [what: string, actual: (p: AndroidProject) => unknown, expected: u
     'the <queries> for camera capture in file inputs',
     actionOnlyQueries,
     ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'],
+  ],
+  [
+    'the main activity’s intent filters: the launcher’s, and an App Link for each listed host',
+    activityIntentFilters,
+    [
+      'MAIN LAUNCHER',
+      'autoVerify VIEW BROWSABLE DEFAULT https://links.shop.example',
+      'autoVerify VIEW BROWSABLE DEFAULT https://*.shop.example',
+    ],
   ],
   [
     'the application id',
@@ -357,6 +385,7 @@ describe('the generated Android project', () => {
       DORNAVEL_VERSION_CODE: VERSION_CODE,
       DORNAVEL_VERSION_NAME: VERSION_NAME,
       DORNAVEL_EXTERNAL_SCHEMES: EXTERNAL_SCHEMES,
+      DORNAVEL_APP_LINK_HOSTS: APP_LINK_HOSTS,
     });
   });
 
@@ -370,6 +399,19 @@ describe('the generated Android project', () => {
         `${what}: required ${JSON.stringify(expected)}, the generated project has ${JSON.stringify(found)}`,
       );
     }
+  });
+});
+
+describe('an Android build with the optional settings unset', () => {
+  let project: AndroidProject | undefined;
+  beforeAll(async () => {
+    project = await prebuildAndroid(TEST_ADDRESSES);
+  });
+  afterAll(() => removeProject(project));
+
+  it('opens no links: the main activity has the launcher’s intent filter alone', () => {
+    if (!project) throw new Error('expo prebuild did not produce a project');
+    expect(activityIntentFilters(project)).toEqual(['MAIN LAUNCHER']);
   });
 });
 

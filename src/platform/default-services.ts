@@ -2,6 +2,7 @@ import { OfflineAnimation } from './animation-player/animation-player';
 import { backActions } from './back-handler/back-handler';
 import { sharedConnectivity } from './connectivity-stream/connectivity-stream';
 import { externalLauncher } from './external-launcher/external-launcher';
+import { incomingLinks } from './incoming-links/incoming-links';
 import { sharedReachabilityChecker } from './reachability/shared-checker';
 import type { PlatformServices } from './services';
 import { settingsOpener } from './settings-opener/settings-opener';
@@ -16,4 +17,5 @@ export const defaultServices: PlatformServices = {
   reachability: sharedReachabilityChecker,
   settings: settingsOpener,
   AnimationPlayer: OfflineAnimation,
+  incomingLinks,
 };

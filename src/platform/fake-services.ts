@@ -2,6 +2,7 @@ import { FakeAnimationPlayer } from './animation-player/fake-animation-player';
 import { FakeBackActions } from './back-handler/fake-back-handler';
 import { FakeConnectivityService } from './connectivity-stream/fake-connectivity';
 import { FakeExternalLauncher } from './external-launcher/fake-external-launcher';
+import { FakeIncomingLinks } from './incoming-links/fake-incoming-links';
 import { FakeReachabilityChecker } from './reachability/fake-reachability-checker';
 import type { PlatformServices } from './services';
 import { FakeSettingsOpener } from './settings-opener/fake-settings-opener';
@@ -19,6 +20,7 @@ export function createFakeServices() {
     connectivity: new FakeConnectivityService(),
     checker,
     settings: new FakeSettingsOpener(),
+    incomingLinks: new FakeIncomingLinks(),
   };
   const services: PlatformServices = {
     webView: fakes.webView,
@@ -33,6 +35,7 @@ export function createFakeServices() {
     }),
     settings: fakes.settings,
     AnimationPlayer: FakeAnimationPlayer,
+    incomingLinks: fakes.incomingLinks,
   };
   return { ...fakes, services };
 }

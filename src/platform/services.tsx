@@ -4,6 +4,7 @@ import type { AnimationPlayer } from './animation-player/types';
 import type { BackActions } from './back-handler/types';
 import type { ConnectivityService } from './connectivity-stream/types';
 import type { ExternalLauncher } from './external-launcher/types';
+import type { IncomingLinks } from './incoming-links/types';
 import type { ReachabilityChecker } from './reachability/types';
 import type { SettingsOpener } from './settings-opener/types';
 import type { WebViewPlatform } from './web-view/types';
@@ -19,6 +20,8 @@ export interface PlatformServices {
   reachability: () => ReachabilityChecker;
   settings: SettingsOpener;
   AnimationPlayer: AnimationPlayer;
+  /** Process-wide, as the JS context is: it outlives the activity and the screen. */
+  incomingLinks: IncomingLinks;
 }
 
 const PlatformContext = createContext<PlatformServices | undefined>(undefined);

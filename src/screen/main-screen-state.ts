@@ -8,6 +8,7 @@ import type { WebController } from '../platform/web-view/types';
 import { openSection } from '../sections/open-section';
 import { handleBackRequest } from '../web/back-request';
 import { createNavigationRequestHandler } from '../web/navigation-request';
+import { AppLinks } from './app-links';
 
 export interface MainScreenDeps {
   services: PlatformServices;
@@ -34,6 +35,7 @@ export class MainScreenState {
   private mounted = false;
   private cancelAfterFrame: (() => void) | undefined;
   private readonly monitor: ConnectivityMonitor;
+  private readonly appLinks: AppLinks;
 
   constructor(private readonly deps: MainScreenDeps) {
     this.connectivity = deps.services.connectivity();
@@ -42,6 +44,7 @@ export class MainScreenState {
       reachability: deps.services.reachability,
       wait: delay,
     });
+    this.appLinks = new AppLinks(deps.services.incomingLinks, deps.settings.appLinkHosts);
   }
 
   requestRebuild(): void {
@@ -67,6 +70,7 @@ export class MainScreenState {
     }
 
     this.cancelAfterFrame = this.deps.afterNextFrame(() => this.subscribeToConnectivity());
+    this.appLinks.listen((url) => this.controller().loadUrl(url));
     if (again) return;
 
     const controller = services.webView.create();
@@ -75,7 +79,7 @@ export class MainScreenState {
     void controller.setNavigationCallback(
       createNavigationRequestHandler(services.launcher, this.deps.settings.externalSchemes),
     );
-    void controller.loadUrl(this.baseUrl);
+    this.appLinks.firstLoad((url) => controller.loadUrl(url), this.baseUrl);
     this.webController = controller;
     this.requestRebuild();
   }
@@ -83,6 +87,7 @@ export class MainScreenState {
   dispose(): void {
     this.mounted = false;
     this.cancelAfterFrame?.();
+    this.appLinks.stop();
     // Cancels the subscription and ends the waits of handlings under way.
     this.monitor.dispose();
   }
@@ -93,8 +98,10 @@ export class MainScreenState {
   }
 
   /** True when the system's back action should proceed and close the app. */
-  handleBackRequest(): Promise<boolean> {
-    return handleBackRequest(this.controller());
+  async handleBackRequest(): Promise<boolean> {
+    const closes = await handleBackRequest(this.controller());
+    if (closes) this.appLinks.forgetHandled();
+    return closes;
   }
 
   private controller(): WebController {
