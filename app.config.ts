@@ -1,4 +1,3 @@
-import { loadModuleSync } from '@expo/require-utils';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import type { ConfigPlugin } from 'expo/config-plugins';
 
@@ -8,14 +7,10 @@ import type * as LegacyDownloadPermissionModule from './plugins/with-legacy-down
 import type * as LinkQueriesModule from './plugins/with-link-queries';
 import type * as ReleaseSigningModule from './plugins/with-release-signing';
 import { version as packageVersion } from './package.json';
+import { loadModuleSync } from './scripts/load-typescript';
 import type * as BuildSettingsModule from './src/app/build-settings';
 
-// Expo transpiles only this file; its own loader brings the TypeScript modules
-// in. Their imports of each other go through Node's require, which resolves
-// no .ts file unless the same loader is registered for it.
-require.extensions['.ts'] ??= (module, filename) => {
-  module.exports = loadModuleSync(filename);
-};
+// Expo transpiles only this file; its own loader brings the TypeScript modules in.
 const { resolveAndroidRelease, resolveBuildSettings }: typeof BuildSettingsModule = loadModuleSync(
   require.resolve('./src/app/build-settings.ts'),
 );

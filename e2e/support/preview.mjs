@@ -106,7 +106,8 @@ function matches(entry, match) {
  * - `beforeOpen(page)`: runs before the app is loaded, e.g. to set routes or go offline;
  * - `waitForSite`: false to return as soon as the app's page has loaded, waiting for
  *   neither the site nor the bar;
- * - `viewport`: another viewport size.
+ * - `viewport`: another viewport size;
+ * - `search`: a query for the app's own address, e.g. "?link=…".
  *
  * Resolves to:
  * - `page`, `context`: Playwright's page and its own browser context;
@@ -121,7 +122,10 @@ function matches(entry, match) {
  *   `match` is a predicate or an object of fields (strings or RegExps);
  * - `close()`: closes the context; also done when the test `t` ends.
  */
-export async function openPreview(t, { beforeOpen, waitForSite = true, viewport } = {}) {
+export async function openPreview(
+  t,
+  { beforeOpen, waitForSite = true, viewport, search = '' } = {},
+) {
   const { server, browser } = await sharedPreview();
   const context = await browser.newContext({ viewport: viewport ?? PHONE_VIEWPORT });
   const close = () => context.close();
@@ -133,7 +137,7 @@ export async function openPreview(t, { beforeOpen, waitForSite = true, viewport 
   await beforeOpen?.(page);
   server.clearRequests();
   // Not 'load': that would also wait for the web view's first page, which beforeOpen may hold.
-  await page.goto(server.appUrl, { waitUntil: 'domcontentloaded' });
+  await page.goto(server.appUrl + search, { waitUntil: 'domcontentloaded' });
   const webView = page.getByTestId('web-view');
   const site = await (await webView.elementHandle()).contentFrame();
   if (waitForSite) {
