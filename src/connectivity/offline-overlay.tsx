@@ -1,15 +1,7 @@
 import { memo, type Ref, useEffect, useRef, useState } from 'react';
-import {
-  AccessibilityInfo,
-  Animated,
-  Easing,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { moveFocusTo, NoticeButton } from '../notice/notice-button';
 import { usePlatform } from '../platform/services';
 import type { SettingsPage } from '../platform/settings-opener/types';
 
@@ -24,27 +16,9 @@ interface SettingsButtonProps {
   ref?: Ref<View>;
 }
 
-function SettingsButton({ label, page, focusable, ref }: SettingsButtonProps) {
+function SettingsButton({ page, ...button }: SettingsButtonProps) {
   const { settings } = usePlatform();
-  return (
-    <Pressable
-      ref={ref}
-      accessibilityRole="button"
-      // Android reads it as `focusable`; react-native-web's Pressable reads only tabIndex.
-      tabIndex={focusable ? 0 : -1}
-      onPress={() => settings.open(page)}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      <Text style={styles.buttonLabel}>{label}</Text>
-    </Pressable>
-  );
-}
-
-// TalkBack's focus on Android, the keyboard's in the browser.
-function moveFocusTo(view: View | null) {
-  if (!view) return;
-  if (Platform.OS === 'web') (view as unknown as HTMLElement).focus();
-  else AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
+  return <NoticeButton {...button} onPress={() => settings.open(page)} />;
 }
 
 /**
@@ -131,15 +105,4 @@ const styles = StyleSheet.create({
   columnGap: { height: 24 },
   row: { flexDirection: 'row', justifyContent: 'center' },
   rowGap: { width: 16 },
-  button: {
-    height: 40,
-    paddingHorizontal: 16,
-    borderRadius: 24,
-    justifyContent: 'center',
-    alignItems: 'center',
-    backgroundColor: '#4A148C',
-    boxShadow: '0 1px 3px rgba(0, 0, 0, 0.3)',
-  },
-  pressed: { opacity: 0.8 },
-  buttonLabel: { color: 'white' },
 });

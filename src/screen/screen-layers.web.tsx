@@ -61,6 +61,11 @@ export function OfflineOverlay(props: ComponentProps<typeof Layers.OfflineOverla
   return layers ? <layers.OfflineOverlay {...props} /> : null;
 }
 
+export function PageNotice(props: ComponentProps<typeof Layers.PageNotice>) {
+  const layers = useLayers();
+  return layers ? <layers.PageNotice {...props} /> : null;
+}
+
 export function SectionBar(props: ComponentProps<typeof Layers.SectionBar>) {
   const layers = useLayers();
   return layers ? <layers.SectionBar {...props} /> : null;
