@@ -1,7 +1,7 @@
 import { memo, type Ref, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { moveFocusTo, NoticeButton } from '../notice/notice-button';
+import { moveFocusTo, NoticeButton } from '../app/notice-button';
 import { usePlatform } from '../platform/services';
 import type { SettingsPage } from '../platform/settings-opener/types';
 

@@ -2,5 +2,5 @@
 // bundles them in (screen-layers.tsx); the browser loads them in one chunk of
 // their own (screen-layers.web.tsx).
 export { OfflineOverlay } from '../connectivity/offline-overlay';
-export { PageNotice } from '../notice/page-notice';
+export { PageNotice } from './page-notice';
 export { SectionBar } from '../sections/section-bar';
