@@ -60,6 +60,10 @@ const BLOCKED_PERMISSIONS = [
 // Settings are validated here so that a bad value fails the build, not the app.
 const settings = resolveBuildSettings(process.env);
 const release = resolveAndroidRelease(process.env, packageVersion);
+// It writes reactNativeArchitectures to gradle.properties; left out, the template keeps all four.
+const abiPlugins: NonNullable<ExpoConfig['plugins']> = release.abis
+  ? [['expo-build-properties', { android: { buildArchs: release.abis } }]]
+  : [];
 const withNativePlugins: ConfigPlugin = (config) =>
   withReleaseSigning(
     withLegacyDownloadPermission(
@@ -107,6 +111,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         },
       ],
       'expo-system-ui',
+      ...abiPlugins,
     ],
     web: {
       name: settings.title,
