@@ -29,6 +29,4 @@ export function OfflineFallback() {
   );
 }
 
-const styles = StyleSheet.create({
-  cover: { ...StyleSheet.absoluteFill, pointerEvents: 'auto' },
-});
+const styles = StyleSheet.create({ cover: StyleSheet.absoluteFill });
