@@ -9,7 +9,8 @@ import { dirname, join } from 'node:path';
 import { describe, test } from 'node:test';
 
 import { withDirLock } from '../scripts/dir-lock.mjs';
-import { BUILD_ORIGIN, copyForOrigin, markInUse, pruneBuilds } from '../scripts/preview-build.mjs';
+import { markInUse, pruneBuilds } from '../scripts/preview-build.mjs';
+import { BUILD_ORIGIN, copyForOrigin } from '../scripts/preview-origin.mjs';
 
 async function scratch(t) {
   const dir = await mkdtemp(join(tmpdir(), 'dornavel-cache-'));

@@ -1,7 +1,5 @@
-// Builds the web version of the app for a preview origin. The export is made
-// once for BUILD_ORIGIN and copied for each origin asked for, with that origin
-// written in its place: the addresses are fixed into the bundle, and a browser
-// test's server gets whichever port is free. Builds are kept in
+// Builds the web version of the app for a preview origin: one export, copied
+// for each origin asked for (preview-origin.mjs). Builds are kept in
 // dist/preview/builds/, keyed by every input of the build, so that later runs
 // reuse them at any port; without git to list the inputs it always builds.
 // Each process marks the build it serves in dist/preview/in-use/ until it
@@ -10,7 +8,6 @@ import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import {
-  cp,
   mkdir,
   mkdtemp,
   readdir,
@@ -27,6 +24,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
 import { isAlive, tryDirLock, withDirLock } from './dir-lock.mjs';
+import { BUILD_ORIGIN, copyForOrigin } from './preview-origin.mjs';
 import { APP_PATH, PROBE_PATHS } from './preview-server.mjs';
 import { OFFLINE, runCommand } from './run-command.mjs';
 
@@ -43,15 +41,6 @@ const BUILD_ENV = /^(EXPO_|DORNAVEL_|NODE_ENV$|BABEL_)/;
 const HARNESS_ENV = /^DORNAVEL_(E2E|BENCH|JEST)_/;
 // Files that never reach the web bundle; everything else in the repository counts.
 const NOT_BUILD_INPUTS = /^(bench|e2e|fixtures|test|\.ci)\/|\.test\.[cm]?[jt]sx?$|\.md$/;
-
-/**
- * The origin the export is made for. No server listens there: an address the
- * copy for a server missed would fail, not reach another server.
- */
-export const BUILD_ORIGIN = 'http://127.86.86.86:8686';
-const BUILD_HOST = new URL(BUILD_ORIGIN).hostname;
-// The files of an export that can hold an address.
-const TEXT_FILE = /\.(html|js|json|css|map)$/;
 
 /**
  * The build-time settings that point the app at the preview server. All of
@@ -181,26 +170,23 @@ async function exportInto(dir, env, key) {
   await rename(work, dir);
 }
 
-/** Copies the export into `dir` with `origin` in place of BUILD_ORIGIN. */
-export async function copyForOrigin(exported, dir, origin) {
-  const work = `${dir}.work-${process.pid}`;
-  await rm(work, { recursive: true, force: true });
-  await cp(exported, work, { recursive: true });
-  for (const file of await readdir(work, { recursive: true })) {
-    if (!TEXT_FILE.test(file)) continue;
-    const text = await readFile(join(work, file), 'utf8');
-    const moved = text.replaceAll(BUILD_ORIGIN, origin);
-    // e.g. a host parsed out at build time, which the copy would leave behind.
-    if (moved.includes(BUILD_HOST)) {
-      throw new Error(
-        `${file} of the web build holds ${BUILD_HOST} apart from ${BUILD_ORIGIN}: ` +
-          'the preview cannot serve it at another origin',
-      );
-    }
-    if (moved !== text) await writeFile(join(work, file), moved);
+/** Makes the build's export unless an earlier run made it. */
+async function ensureExport(build, env, { key, what, log, origin }) {
+  const exported = join(build, 'export');
+  if (await stat(join(exported, 'index.html')).catch(() => undefined)) {
+    // Marks it as recently used, which the pruning goes by.
+    await utimes(build, new Date(), new Date());
+    log(`Reusing the web build for ${origin} (${exported})`);
+    return;
   }
-  await rm(dir, { recursive: true, force: true });
-  await rename(work, dir);
+  log(`Building ${what} (an Expo export, about half a minute; any port reuses it) ...`);
+  const stop = sayingProgress(log, PROGRESS_EVERY_MS, (s) => `  still building ${what} (${s} s)`);
+  try {
+    await exportInto(exported, env, key);
+  } finally {
+    stop();
+  }
+  log(`Built ${what}.`);
 }
 
 const describeSettings = (settings) => {
@@ -220,7 +206,6 @@ export async function buildPreviewApp(origin, { log = () => {}, settings = {} } 
   const key =
     (await buildInputsHash(env).catch(() => undefined)) ?? `uncached-${process.pid}-${Date.now()}`;
   const build = join(BUILDS_DIR, key);
-  const exported = join(build, 'export');
   const dir = join(build, `for-${new URL(origin).host.replace(/[^\w.-]/g, '-')}`);
   const what = `the web version${describeSettings(settings)}`;
   let stopWaiting = () => {};
@@ -230,26 +215,9 @@ export async function buildPreviewApp(origin, { log = () => {}, settings = {} } 
     lockOf(CACHE_DIR, key),
     async () => {
       stopWaiting();
-      if (await stat(join(exported, 'index.html')).catch(() => undefined)) {
-        // Marks it as recently used, which the pruning goes by.
-        await utimes(build, new Date(), new Date());
-        log(`Reusing the web build for ${origin} (${exported})`);
-      } else {
-        log(`Building ${what} (an Expo export, about half a minute; any port reuses it) ...`);
-        const stop = sayingProgress(
-          log,
-          PROGRESS_EVERY_MS,
-          (s) => `  still building ${what} (${s} s)`,
-        );
-        try {
-          await exportInto(exported, env, key);
-        } finally {
-          stop();
-        }
-        log(`Built ${what}.`);
-      }
+      await ensureExport(build, env, { key, what, log, origin });
       if (!(await stat(join(dir, 'index.html')).catch(() => undefined))) {
-        await copyForOrigin(exported, dir, origin);
+        await copyForOrigin(join(build, 'export'), dir, origin);
       }
       await markInUse(CACHE_DIR, key);
     },
