@@ -9,6 +9,7 @@ const DEVICE_PACKAGES = [
   'react-native-webview',
   '@react-native-community/netinfo',
   'expo-intent-launcher',
+  'expo-web-browser',
   'lottie-react-native',
   'lottie-web',
   'lottie-web/*',
