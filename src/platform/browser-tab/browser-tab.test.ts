@@ -3,8 +3,8 @@ import { AppState, Linking } from 'react-native';
 
 import { browserTab } from './browser-tab';
 
-// The native module stands in for the device (jest-expo's stand-in, driven
-// here); expo-web-browser's JavaScript runs on top of it.
+// Only the native module stands in for the device (jest-expo's stand-in, from
+// requireNativeModule, driven here).
 const nativeOpen = jest.mocked<(url: string, options: object) => Promise<unknown>>(
   ExpoWebBrowser.openBrowserAsync,
 );

@@ -1,12 +1,19 @@
-import { openBrowserAsync } from 'expo-web-browser';
+import type { WebBrowserOpenOptions, WebBrowserResult } from 'expo-web-browser';
+// The native module alone: the library's JavaScript around it (sign-in
+// sessions, colours, warm-up) would add some 10 KB to the bundle for one call.
+import ExpoWebBrowser from 'expo-web-browser/build/ExpoWebBrowser';
 import { AppState, Linking } from 'react-native';
 
 import type { BrowserTab } from './types';
 
+const customTabs = ExpoWebBrowser as {
+  openBrowserAsync(url: string, options: WebBrowserOpenOptions): Promise<WebBrowserResult>;
+};
+
 async function openOverApp(url: string): Promise<void> {
   try {
     // In the app's own task: over the app, with no entry of its own in recents.
-    await openBrowserAsync(url, { createTask: false });
+    await customTabs.openBrowserAsync(url, { createTask: false });
   } catch (tabError) {
     // Without a browser that takes Custom Tabs (ERR_NO_MATCHING_ACTIVITY), any browser will do.
     try {
