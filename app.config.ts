@@ -10,7 +10,12 @@ import { version as packageVersion } from './package.json';
 import { loadModuleSync } from './scripts/load-typescript';
 import type * as BuildSettingsModule from './src/app/build-settings';
 
-// Expo transpiles only this file; its own loader brings the TypeScript modules in.
+// Expo transpiles only this file; its own loader brings the TypeScript modules
+// in. Their imports of each other go through Node's require, which resolves
+// no .ts file unless the same loader is registered for it.
+require.extensions['.ts'] ??= (module, filename) => {
+  module.exports = loadModuleSync(filename);
+};
 const { resolveAndroidRelease, resolveBuildSettings }: typeof BuildSettingsModule = loadModuleSync(
   require.resolve('./src/app/build-settings.ts'),
 );
@@ -68,6 +73,10 @@ const appLinkFilters = settings.appLinkHosts.map((host) => ({
   category: ['BROWSABLE', 'DEFAULT'],
 }));
 const release = resolveAndroidRelease(process.env, packageVersion);
+// It writes reactNativeArchitectures to gradle.properties; left out, the template keeps all four.
+const abiPlugins: NonNullable<ExpoConfig['plugins']> = release.abis
+  ? [['expo-build-properties', { android: { buildArchs: release.abis } }]]
+  : [];
 const withNativePlugins: ConfigPlugin = (config) =>
   withReleaseSigning(
     withLegacyDownloadPermission(
@@ -116,6 +125,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         },
       ],
       'expo-system-ui',
+      ...abiPlugins,
     ],
     web: {
       name: settings.title,

@@ -163,6 +163,21 @@ describe('the section bar', () => {
     assert.deepEqual(pageLoads(app), []);
   });
 
+  test('works on a page whose address the URI parser refuses, as the browser wrote it', async (t) => {
+    const app = await openPreview(t);
+    const form = `${app.origin}/r/djjrx4?off=50%`;
+    await app.site.evaluate((url) => location.assign(url), form);
+    await app.site.waitForURL(form);
+    await app.site.waitForLoadState('load');
+    app.clearRequests();
+    await button(app, 1).click();
+    await settle();
+    assert.deepEqual(pageLoads(app), []);
+    await button(app, 0).click();
+    await app.site.waitForURL(`${app.origin}/index.php#services`);
+    assert.deepEqual(pageLoads(app), ['GET /index.php']);
+  });
+
   test('a tap on the anchor already shown leaves the page where the user scrolled it', async (t) => {
     const app = await openPreview(t);
     await button(app, 4).click();

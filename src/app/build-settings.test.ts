@@ -61,13 +61,6 @@ describe('build settings', () => {
     ['DORNAVEL_BASE_URL', 'https://user:pw@site.example', 'must not hold user information'],
     ['DORNAVEL_BASE_URL', ' https://site.example', 'not an absolute URL'],
     ['DORNAVEL_BASE_URL', '', 'not an absolute URL'],
-    [
-      'DORNAVEL_CONTACT_FORM_URL',
-      'https://forms.example/r/djjrx4/',
-      'exactly the path "/r/djjrx4"',
-    ],
-    ['DORNAVEL_CONTACT_FORM_URL', 'https://forms.example/r/DJJRX4', 'exactly the path "/r/djjrx4"'],
-    ['DORNAVEL_CONTACT_FORM_URL', 'https://forms.example', 'exactly the path "/r/djjrx4"'],
     ['DORNAVEL_CONTACT_FORM_URL', 'https://forms.example/r/djjrx4?a=$b', 'must not contain'],
     ['DORNAVEL_CONTACT_FORM_URL', "https://forms.example/r/djjrx4?a='", 'must not contain'],
     ['DORNAVEL_PROBE_URL_1', 'https://probe.example/albums/1', 'exactly the path "/api/movies/1"'],
@@ -82,6 +75,44 @@ describe('build settings', () => {
     expect(() =>
       resolveBuildSettings({ ...ADDRESSES, DORNAVEL_BASE_URL: 'x', DORNAVEL_PROBE_URL_2: 'y' }),
     ).toThrow(/DORNAVEL_BASE_URL[^\n]*"x"\n\s+DORNAVEL_PROBE_URL_2[^\n]*"y"/);
+  });
+});
+
+describe('the contact form’s address', () => {
+  const formOf = (value: string) =>
+    resolveBuildSettings({ ...ADDRESSES, DORNAVEL_CONTACT_FORM_URL: value }).contactFormUrl;
+
+  it.each([
+    'https://forms.acme-co.example/f/1',
+    'https://forms.example/r/djjrx4/',
+    'https://forms.example/r/DJJRX4?lang=fa&from=app',
+    'https://forms.example/f/%D9%81%D8%B1%D9%85',
+    'https://forms.example/f/a%2Eb/~x',
+    'http://127.0.0.1:8080/r/djjrx4',
+  ])('takes %j as it stands', (value) => {
+    expect(formOf(value)).toBe(value);
+  });
+
+  const PATH_NEEDED = 'a path other than "" and "/"';
+  const DOTS = 'no "." or ".." segments';
+  it.each([
+    ['https://forms.example', PATH_NEEDED],
+    ['https://forms.example/', PATH_NEEDED],
+    ['https://forms.example/?f=1', PATH_NEEDED],
+    ['https://forms.example/f/./1', DOTS],
+    ['https://forms.example/f/1/..', DOTS],
+    ['https://forms.example/%2e/f/1', DOTS],
+    ['https://forms.example/f/.%2E/1', DOTS],
+    ['https://forms.example/f/%d9%81', 'normal form, "/f/%D9%81"'],
+    ['https://forms.example/f/%7E', 'normal form, "/f/~"'],
+    ['https://forms.example/f/فرم', 'normal form, "/f/%D9%81%D8%B1%D9%85"'],
+    ['https://forms.example/f/[1]', 'normal form, "/f/%5B1%5D"'],
+    ['http://forms.example/f/1', 'must use https'],
+    ['https://forms.example/f/1#top', 'must not have a fragment'],
+  ])('refuses %j: %s', (value, problem) => {
+    expect(() => formOf(value)).toThrow(
+      new RegExp(`DORNAVEL_CONTACT_FORM_URL [^\\n]*${escape(problem)}[^\\n]*: "${escape(value)}"`),
+    );
   });
 });
 
@@ -181,6 +212,42 @@ describe('Android release identity', () => {
     expect(() => resolveAndroidRelease({}, '1.0.0$x')).toThrow(
       /DORNAVEL_VERSION_NAME \(unset, so package\.json's version\) [^\n]*: "1\.0\.0\$x"/,
     );
+  });
+});
+
+describe('the ABIs a build keeps', () => {
+  const abisOf = (value: string | undefined) =>
+    resolveAndroidRelease({ DORNAVEL_ANDROID_ABIS: value }, '1.0.0').abis;
+
+  it.each([
+    [undefined, undefined],
+    ['', undefined],
+    [' , ', undefined],
+    ['arm64-v8a', ['arm64-v8a']],
+    // In React Native's order, whatever the list's.
+    [' arm64-v8a, armeabi-v7a,', ['armeabi-v7a', 'arm64-v8a']],
+    ['x86_64,arm64-v8a,x86_64', ['arm64-v8a', 'x86_64']],
+    // All four is the template's own list.
+    ['x86_64,x86,arm64-v8a,armeabi-v7a', undefined],
+  ])('reads %j as %j', (value, abis) => {
+    expect(abisOf(value)).toEqual(abis);
+  });
+
+  it.each([['arm64'], ['ARM64-V8A'], ['armeabi'], ['mips'], ['arm64-v8a;x86']])(
+    'refuses %j, naming it',
+    (entry) => {
+      expect(() => abisOf(`armeabi-v7a,${entry}`)).toThrow(
+        new RegExp(
+          `DORNAVEL_ANDROID_ABIS [^\\n]*ABIs \\(armeabi-v7a, arm64-v8a, x86, x86_64\\): "${escape(entry)}"$`,
+        ),
+      );
+    },
+  );
+
+  it('names a bad list with the other bad release settings', () => {
+    expect(() =>
+      resolveAndroidRelease({ DORNAVEL_VERSION_CODE: '0', DORNAVEL_ANDROID_ABIS: 'arm' }, '1.0.0'),
+    ).toThrow(/DORNAVEL_VERSION_CODE[^\n]*"0"\n\s+DORNAVEL_ANDROID_ABIS[^\n]*"arm"$/);
   });
 });
 

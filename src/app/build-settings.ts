@@ -7,7 +7,10 @@ export interface BuildSettings {
   title: string;
   /** The site's home: scheme and host only, no path, no trailing slash. */
   baseUrl: string;
-  /** The contact form on the outside form service; its path is always {@link CONTACT_FORM_PATH}. */
+  /**
+   * The contact form on the outside form service. The section bar knows the
+   * form's page by this address's path, which is in normal form.
+   */
   contactFormUrl: string;
   /** The reachability probes, in order. */
   probeEndpoints: readonly [string, string, string];
@@ -30,7 +33,6 @@ export interface BuildSettings {
   loadProgress: boolean;
 }
 
-export const CONTACT_FORM_PATH = '/r/djjrx4';
 export const PROBE_PATHS = ['/api/movies/1', '/albums/1', '/products/1'] as const;
 
 /** Environment variables a deployer sets at build time. */
@@ -50,7 +52,10 @@ const TITLE = 'dornavel';
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|::1)$/i;
 
 interface UrlRule {
+  /** Exactly this path; without it, no path at all, unless `page`. */
   path?: string;
+  /** Any page's path, in normal form, since the app compares it exactly. */
+  page?: boolean;
   allowQuery: boolean;
 }
 
@@ -67,6 +72,25 @@ function fastUri() {
   return require('fast-uri') as typeof FastUri;
 }
 
+const WRITTEN_PATH = /^[^:]*:\/\/[^/?#]*([^?#]*)/;
+const DOT_SEGMENT = /^(\.|%2e){1,2}$/i;
+
+/**
+ * What keeps `written` from being a page's path as the section bar compares
+ * it: in the parser's normal form (`normal`), which the current address is
+ * read in, and without the dot segments the web view drops.
+ */
+function pagePathProblem(written: string, normal: string): string | undefined {
+  if (written === '' || written === '/') return 'must have a path other than "" and "/"';
+  if (written.split('/').some((segment) => DOT_SEGMENT.test(segment))) {
+    return 'must have no "." or ".." segments in its path';
+  }
+  if (written !== normal) {
+    return `must have its path in normal form, "${normal}" ("%XX" in upper case; unreserved characters, and no others, as they are)`;
+  }
+  return undefined;
+}
+
 function checkUrl(value: string, rule: UrlRule): string | undefined {
   if (UNSAFE_IN_BUILD_FILES.test(value)) return UNSAFE_TEXT;
   const uri = fastUri().parse(value);
@@ -80,6 +104,7 @@ function checkUrl(value: string, rule: UrlRule): string | undefined {
   if (uri.fragment !== undefined) return 'must not have a fragment';
   if (!rule.allowQuery && uri.query !== undefined) return 'must not have a query';
   const path = uri.path ?? '';
+  if (rule.page) return pagePathProblem(WRITTEN_PATH.exec(value)?.[1] ?? '', path);
   if (rule.path === undefined) {
     if (path !== '') return 'must have no path and no trailing slash';
   } else if (path !== rule.path) {
@@ -165,10 +190,7 @@ export function resolveBuildSettings(env: Record<string, string | undefined>): B
     return problem ? undefined : value;
   };
   const baseUrl = read(SETTING_ENV.baseUrl, { allowQuery: false });
-  const contactFormUrl = read(SETTING_ENV.contactFormUrl, {
-    path: CONTACT_FORM_PATH,
-    allowQuery: true,
-  });
+  const contactFormUrl = read(SETTING_ENV.contactFormUrl, { page: true, allowQuery: true });
   // Unless set, probes 1 and 2 ask the site's own host and probe 3 the form
   // service's: any answer counts, so a build contacts no third party.
   const ownHosts = [baseUrl, baseUrl, contactFormUrl];
@@ -231,13 +253,39 @@ export interface AndroidRelease {
   /** Unset: Expo writes 1, and an EAS build with remote versions sets its own. */
   versionCode: number | undefined;
   versionName: string;
+  /** The ABIs the native libraries are built for, in React Native's order; unset: all four. */
+  abis: readonly string[] | undefined;
 }
 
 export const RELEASE_ENV = {
   applicationId: 'DORNAVEL_APPLICATION_ID',
   versionCode: 'DORNAVEL_VERSION_CODE',
   versionName: 'DORNAVEL_VERSION_NAME',
+  abis: 'DORNAVEL_ANDROID_ABIS',
 } as const;
+
+// What React Native builds its libraries for; the template keeps all four.
+const ANDROID_ABIS = ['armeabi-v7a', 'arm64-v8a', 'x86', 'x86_64'];
+
+/**
+ * The comma-separated ABI list, and what is wrong with it. Spaces and empty
+ * entries are dropped; a list of none or of all four leaves the template as it is.
+ */
+function readAbiList(value: string): { abis: string[] | undefined; problems: string[] } {
+  const listed = value
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  const problems = listed
+    .filter((abi) => !ANDROID_ABIS.includes(abi))
+    .map(
+      (abi) =>
+        `${RELEASE_ENV.abis} lists what is not one of React Native's ABIs (${ANDROID_ABIS.join(', ')}): "${abi}"`,
+    );
+  const abis = ANDROID_ABIS.filter((abi) => listed.includes(abi));
+  const all = abis.length === 0 || abis.length === ANDROID_ABIS.length;
+  return { abis: all ? undefined : abis, problems };
+}
 
 const DEFAULT_APPLICATION_ID = 'com.dornavel.app';
 // Play's ceiling for versionCode.
@@ -279,13 +327,18 @@ export function resolveAndroidRelease(
       'must be 1 to 100 letters, digits, ".", "_", "+" or "-"',
     ],
   ];
-  const problems = checks.flatMap(([name, value, valid, rule]) =>
-    valid ? [] : [`${name} ${rule}: "${value}"`],
-  );
+  const abiList = readAbiList(env[RELEASE_ENV.abis] ?? '');
+  const problems = [
+    ...checks.flatMap(([name, value, valid, rule]) =>
+      valid ? [] : [`${name} ${rule}: "${value}"`],
+    ),
+    ...abiList.problems,
+  ];
   if (problems.length > 0) fail(problems);
   return {
     applicationId,
     versionCode: versionCode === undefined ? undefined : Number(versionCode),
     versionName,
+    abis: abiList.abis,
   };
 }

@@ -3,7 +3,7 @@ import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { renderFakeScreen } from '../../test/fake-screen';
 import { RELOAD_SETTLE_MS } from './connectivity-monitor';
-import { OFFLINE_MESSAGE } from './offline-overlay';
+import { OFFLINE_MESSAGE } from './offline-notice';
 
 const settle = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 const overlayTakesTouches = () =>
@@ -41,9 +41,9 @@ describe('the offline journey on the main screen', () => {
     await settle();
     expect(overlayTakesTouches()).toBe(true);
     expect(screen.getByText(OFFLINE_MESSAGE)).toBeTruthy();
-    // The overlay is the stack's last layer, drawn over the web view and the bar.
+    // The overlay is the stack's last layer, drawn over the web view, the page notice and the bar.
     expect(stackLayers()).toEqual(['beneath-overlay', 'offline-overlay']);
-    expect(layersBeneath()).toEqual([undefined, 'section-bar']);
+    expect(layersBeneath()).toEqual([undefined, 'page-notice', 'section-bar']);
 
     act(() => connectivity.deliver(['wifi']));
     checker.answerLatest(true);

@@ -1,5 +1,6 @@
-// The section bar and the offline overlay, drawn over the web view. The device
+// The section bar and the notices, drawn over the web view. The device
 // bundles them in (screen-layers.tsx); the browser loads them in one chunk of
 // their own (screen-layers.web.tsx).
 export { OfflineOverlay } from '../connectivity/offline-overlay';
+export { PageNotice } from './page-notice';
 export { SectionBar } from '../sections/section-bar';

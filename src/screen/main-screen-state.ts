@@ -2,9 +2,10 @@ import type { BuildSettings } from '../app/build-settings';
 import { ConnectivityMonitor } from '../connectivity/connectivity-monitor';
 import { delay } from '../connectivity/delay';
 import type { ConnectivityEvent } from '../connectivity/types';
+import { type Notice, noticeFor } from './notice';
 import type { PlatformServices } from '../platform/services';
 import type { ConnectivityService, Subscription } from '../platform/connectivity-stream/types';
-import type { WebController } from '../platform/web-view/types';
+import type { WebController, WebViewEvent } from '../platform/web-view/types';
 import { openSection } from '../sections/open-section';
 import { handleBackRequest } from '../web/back-request';
 import { createNavigationRequestHandler } from '../web/navigation-request';
@@ -31,9 +32,12 @@ export class MainScreenState {
   readonly connectivity: ConnectivityService;
   isConnected = true;
   readonly baseUrl: string;
+  /** The web view's renderer died and no view has taken its place yet. */
+  viewLost = false;
 
   private mounted = false;
   private cancelAfterFrame: (() => void) | undefined;
+  private stopWebViewEvents: (() => void) | undefined;
   private readonly monitor: ConnectivityMonitor;
   private readonly appLinks: AppLinks;
 
@@ -53,7 +57,8 @@ export class MainScreenState {
 
   /**
    * A second init after a dispose (StrictMode, Fast Refresh) re-arms the
-   * monitor and subscribes again, but keeps the controller, its page and the
+   * monitor and subscribes again (to connectivity and to the web view's
+   * events), but keeps the controller, its page and the
    * initial check under way.
    */
   init(): void {
@@ -71,13 +76,17 @@ export class MainScreenState {
 
     this.cancelAfterFrame = this.deps.afterNextFrame(() => this.subscribeToConnectivity());
     this.appLinks.listen((url) => this.controller().loadUrl(url));
-    if (again) return;
+    if (!again) this.createWebController();
+    this.stopWebViewEvents = this.controller().onEvent((event) => this.onWebViewEvent(event));
+  }
 
+  private createWebController(): void {
+    const { services } = this.deps;
     const controller = services.webView.create();
     void controller.enableJavaScript();
     void controller.setBackgroundColor(TRANSPARENT);
     void controller.setNavigationCallback(
-      createNavigationRequestHandler(services.launcher, this.deps.settings.externalSchemes),
+      createNavigationRequestHandler(services, this.deps.settings),
     );
     this.appLinks.firstLoad((url) => controller.loadUrl(url), this.baseUrl);
     this.webController = controller;
@@ -88,13 +97,30 @@ export class MainScreenState {
     this.mounted = false;
     this.cancelAfterFrame?.();
     this.appLinks.stop();
+    this.stopWebViewEvents?.();
+    this.stopWebViewEvents = undefined;
     // Cancels the subscription and ends the waits of handlings under way.
     this.monitor.dispose();
   }
 
-  /** A tap on the section bar; the bar is shown only once init has made the controller. */
-  openSection(index: number): Promise<void> {
-    return openSection(this.controller(), this.deps.settings, index);
+  /** The notice shown, if any. */
+  get notice(): Notice | undefined {
+    return noticeFor({ isConnected: this.isConnected, viewLost: this.viewLost });
+  }
+
+  /**
+   * A tap on the section bar; the bar is shown only once init has made the
+   * controller. A lost view comes back on any tap, also on the section it showed.
+   */
+  async openSection(index: number): Promise<void> {
+    const controller = this.controller();
+    const loading = await openSection(controller, this.deps.settings, index);
+    if (!loading && this.viewLost) void controller.reload();
+  }
+
+  /** The page notice's button: the page again, in a fresh view if the view was lost. */
+  onNoticeAction(): void {
+    void this.controller().reload();
   }
 
   /** True when the system's back action should proceed and close the app. */
@@ -107,6 +133,12 @@ export class MainScreenState {
   private controller(): WebController {
     if (!this.webController) throw new Error('the web controller is made by init');
     return this.webController;
+  }
+
+  private onWebViewEvent(event: WebViewEvent): void {
+    if (event.type !== 'lost' && event.type !== 'restored') return;
+    this.viewLost = event.type === 'lost';
+    this.requestRebuild();
   }
 
   onInitialReachability(answer: boolean): void {

@@ -9,7 +9,7 @@ import type { WebController, WebViewPlatform } from '../platform/web-view/types'
 import { answerBackRequests } from '../web/back-request';
 import { BeneathOverlay } from './beneath-overlay';
 import { MainScreenState } from './main-screen-state';
-import { OfflineOverlay, SectionBar } from './screen-layers';
+import { OfflineOverlay, PageNotice, SectionBar } from './screen-layers';
 import { useKeyboardHeight } from './use-keyboard-height';
 
 /** The strip at the bottom of the stack that the section bar covers. */
@@ -30,7 +30,7 @@ const WebViewLayer = memo(function WebViewLayer({
   controller: WebController;
 }) {
   return (
-    <View style={styles.webView}>
+    <View style={[styles.webViewArea, styles.webView]}>
       <platform.View controller={controller} />
     </View>
   );
@@ -48,6 +48,8 @@ export function MainScreen() {
     state.init();
     return () => state.dispose();
   }, [state]);
+  // Stable, so that the memoised notice does not draw again on every rebuild.
+  const [onNoticeAction] = useState(() => () => state.onNoticeAction());
   useEffect(
     () => answerBackRequests(services.back, () => state.handleBackRequest()),
     [services, state],
@@ -59,6 +61,7 @@ export function MainScreen() {
   // above the system's navigation buttons. React Native reports the keyboard's
   // height without that bar, which stays below the keyboard.
   const bottom = keyboardHeight + insets.bottom;
+  const notice = state.notice;
 
   return (
     <View
@@ -66,13 +69,18 @@ export function MainScreen() {
       style={[styles.page, { paddingTop: insets.top, paddingBottom: bottom }]}
     >
       <View style={styles.stack} testID="main-stack">
-        <BeneathOverlay covered={!state.isConnected}>
+        <BeneathOverlay covered={notice === 'offline'}>
           {state.webController && (
             <WebViewLayer platform={services.webView} controller={state.webController} />
           )}
+          <PageNotice
+            notice={notice === 'offline' ? undefined : notice}
+            onAction={onNoticeAction}
+            style={styles.webViewArea}
+          />
           {state.webController && <SectionBar state={state} />}
         </BeneathOverlay>
-        <OfflineOverlay isConnected={state.isConnected} />
+        <OfflineOverlay isConnected={notice !== 'offline'} />
       </View>
     </View>
   );
@@ -81,12 +89,12 @@ export function MainScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.background },
   stack: { flex: 1 },
-  webView: {
+  webViewArea: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     bottom: WEB_VIEW_BOTTOM_INSET,
-    direction: 'ltr',
   },
+  webView: { direction: 'ltr' },
 });

@@ -30,7 +30,7 @@ describe('openSection', () => {
     controller.answerCurrentUrl = async () => {
       throw new Error('web view gone');
     };
-    await expect(openSection(controller, site, 0)).resolves.toBeUndefined();
+    await expect(openSection(controller, site, 0)).resolves.toBe(false);
     expect(controller.loads()).toEqual([]);
     expect(error).toHaveBeenCalledTimes(1);
     error.mockRestore();
@@ -40,7 +40,7 @@ describe('openSection', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     const controller = new FakeWebController([]);
     const broken = { ...site, baseUrl: 'site.example' };
-    await expect(openSection(controller, broken, 0)).resolves.toBeUndefined();
+    await expect(openSection(controller, broken, 0)).resolves.toBe(false);
     expect(controller.loads()).toEqual([]);
     expect(error.mock.calls[0]?.[1]).toEqual(
       new TypeError('Missing scheme in uri: site.example/index.php#services'),

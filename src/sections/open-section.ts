@@ -6,17 +6,21 @@ import { type SiteAddresses, sectionTarget } from './section-decision';
  * section's page unless it is shown already. Runs are independent: quick taps
  * overlap, each decides from the answer to its own query and issues its own
  * load. A failure ends the run, leaves the page as it was and is only logged.
+ * Resolves true when it asked for a load.
  */
 export async function openSection(
   controller: WebController,
   site: SiteAddresses,
   index: number,
-): Promise<void> {
+): Promise<boolean> {
   try {
     const target = sectionTarget(index, await controller.currentUrl(), site);
+    if (target === undefined) return false;
     // The page load is not waited for; a later failure of it is the platform's to log.
-    if (target !== undefined) void controller.loadUrl(target);
+    void controller.loadUrl(target);
+    return true;
   } catch (error) {
     console.error(`section ${index} not opened`, error);
+    return false;
   }
 }

@@ -1,5 +1,8 @@
+import { URL as WhatwgUrl } from 'node:url';
+
 import { anyUrl } from '../../test/generated-urls';
 import { seededRandom } from '../../test/seeded-random';
+import { uriParser } from '../app/uri-parser';
 import { type SiteAddresses, sectionTarget } from './section-decision';
 
 const SITE: SiteAddresses = {
@@ -52,8 +55,7 @@ const EDGES: [string, string][] = [
   ['https://a.example?#', 'LL-LL'],
   ['https://a.example/index.php#', 'LLLLL'],
   ['about:blank', 'LLLLL'],
-  // What the parser refuses loads nothing.
-  ['https://a.example/%', '-----'],
+  // What neither the parser nor the engine reads loads nothing.
   ['https://[::1/', '-----'],
 ];
 
@@ -62,6 +64,64 @@ describe('the section decision at the edges of its rules', () => {
     const found = [0, 1, 2, 3, 4].map((index) => sectionTarget(index, current, SITE));
     expect(found).toEqual(
       [...loads].map((load, index) => (load === 'L' ? PAGES[index] : undefined)),
+    );
+  });
+});
+
+// Addresses as an engine writes them (Node's WHATWG URL writes each as it
+// stands; Chromium too) that the RFC 3986 parser refuses, read the engine's
+// way, and what sections 0 to 4 load then, as above.
+// prettier-ignore
+const ENGINE_WRITTEN: [string, string][] = [
+  // A stray "%" in the path, the query or the fragment.
+  ['https://a.example/%', 'LLLLL'],
+  ['https://a.example/promo/50%#services', '-LLLL'],
+  ['https://a.example/r/djjrx4?off=50%', 'L-LLL'],
+  ['https://a.example/index.php?off=50%#promic', 'LLL-L'],
+  ['https://a.example/r/djjrx4#footer%', 'L-LLL'],
+  ['https://a.example/#%GH', 'LLLLL'],
+  // A second "#" belongs to the fragment.
+  ['https://a.example/%#footer#services', 'LLLLL'],
+  ['https://a.example/r/djjrx4?q=%#promic#', 'L-LLL'],
+  // Hosts with characters outside RFC 3986's reg-name.
+  ['https://a{b}.example/r/djjrx4', 'L-LLL'],
+  ['https://a}b.example/index.php#services', '-LLLL'],
+  ['http://a`b.example/#footer', 'LLLL-'],
+  ['https://u:p@a{b}.example:8443/r/djjrx4?off=50%#footer', 'L-LL-'],
+  ['https://[2001:db8::7]:8443/r/djjrx4?off=50%', 'L-LLL'],
+  // Components compared in the parser's normal form, as where it reads them.
+  ['https://a.example/r/%64jjrx4?off=50%', 'L-LLL'],
+  ['https://a.example/?off=50%#%73ervices', '-LLLL'],
+  ['https://a.example/r/djjrx4%2F?off=50%', 'LLLLL'],
+];
+
+// What the engine refuses too, and what it reads but not as an http(s)
+// address, loads nothing.
+const UNREAD = [
+  'https://a|b.example/#footer',
+  'https://a.example:65536/#services',
+  'https://a.example/%\u0000#services',
+  'data:text/html,50%#services',
+];
+
+const { parse } = uriParser();
+
+describe('the section decision on addresses only the engine reads', () => {
+  it.each(ENGINE_WRITTEN)('at %j loads %s', (current, loads) => {
+    expect([new WhatwgUrl(current).href, parse(current).error]).toEqual([
+      current,
+      expect.any(String),
+    ]);
+    const found = [0, 1, 2, 3, 4].map((index) => sectionTarget(index, current, SITE));
+    expect(found).toEqual(
+      [...loads].map((load, index) => (load === 'L' ? PAGES[index] : undefined)),
+    );
+  });
+
+  it.each(UNREAD)('at %j loads nothing', (current) => {
+    expect(parse(current).error).toEqual(expect.any(String));
+    expect([0, 1, 2, 3, 4].map((index) => sectionTarget(index, current, SITE))).toEqual(
+      Array(5).fill(undefined),
     );
   });
 });

@@ -1,5 +1,6 @@
 import type { BuildSettings } from '../app/build-settings';
 import { uriParser } from '../app/uri-parser';
+import { readEngineAddress } from './engine-address';
 import { SECTIONS, type SectionRule } from './section';
 
 export type SiteAddresses = Pick<BuildSettings, 'baseUrl' | 'contactFormUrl'>;
@@ -24,6 +25,34 @@ function parseGeneric(url: string) {
     : uri;
 }
 
+const STRAY_PERCENT = /%(?![\dA-Fa-f]{2})/;
+
+/**
+ * A component the engine read, in the parser's normal form (`%73` is "s"),
+ * so that the rules answer as they do where the parser reads the address. One
+ * with a stray "%" has no normal form and stays as it is: it equals no rule's
+ * value, as every such value is in that form.
+ */
+function normalised(component: string, as: 'path' | 'fragment'): string {
+  if (STRAY_PERCENT.test(component)) return component;
+  const uri = parseGeneric(as === 'path' ? `https://h${component}` : `https://h/#${component}`);
+  return uri.error ? component : (uri[as] ?? '');
+}
+
+function read(url: string): Shown | undefined {
+  const uri = parseGeneric(url);
+  if (!uri.error) return { path: uri.path ?? '', fragment: uri.fragment ?? '' };
+  // The web view reports addresses as its engine writes them, which RFC 3986
+  // may refuse; the bar must not go dead on such a page.
+  const engine = readEngineAddress(url);
+  return (
+    engine && {
+      path: normalised(engine.path, 'path'),
+      fragment: normalised(engine.fragment ?? '', 'fragment'),
+    }
+  );
+}
+
 /** Any index outside the table takes the last section's rule. */
 const ruleFor = (index: number): SectionRule => (SECTIONS[index] ?? SECTIONS[4]).rule;
 
@@ -32,7 +61,10 @@ function target(rule: SectionRule, shown: Shown | undefined, site: SiteAddresses
     case 'anchor':
       return shown?.fragment === rule.fragment ? undefined : site.baseUrl + rule.suffix;
     case 'form':
-      return shown?.path === rule.path ? undefined : site.contactFormUrl;
+      // The form's path as the parser reads it, as the current one is read.
+      return shown?.path === parseGeneric(site.contactFormUrl).path
+        ? undefined
+        : site.contactFormUrl;
     case 'home':
       if (!shown) return undefined;
       return shown.fragment === '' && shown.path === '' ? undefined : site.baseUrl;
@@ -41,20 +73,17 @@ function target(rule: SectionRule, shown: Shown | undefined, site: SiteAddresses
 
 /**
  * The address a tap on section `index` loads, or undefined when the address
- * the web view reports shows that section already (or cannot be parsed).
- * The comparisons are exact: a path "/" is not the empty path of a bare
- * host, and fragments differing in letter case differ.
+ * the web view reports shows that section already (or cannot be read). The
+ * comparisons are exact: a path "/" is not the empty path of a bare host, and
+ * fragments differing in letter case differ. The form's page is recognised by
+ * the path of `contactFormUrl`.
  */
 export function sectionTarget(
   index: number,
   currentUrl: string | undefined,
   site: SiteAddresses,
 ): string | undefined {
-  let shown: Shown | undefined;
-  if (currentUrl !== undefined) {
-    const uri = parseGeneric(currentUrl);
-    if (uri.error) return undefined;
-    shown = { path: uri.path ?? '', fragment: uri.fragment ?? '' };
-  }
-  return target(ruleFor(index), shown, site);
+  if (currentUrl === undefined) return target(ruleFor(index), undefined, site);
+  const shown = read(currentUrl);
+  return shown && target(ruleFor(index), shown, site);
 }

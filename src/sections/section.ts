@@ -1,5 +1,4 @@
 import type sectionGlyphs from '../../assets/fonts/material-icons-sections.json';
-import { CONTACT_FORM_PATH } from '../app/build-settings';
 
 /** The glyphs the bar draws, by their names in MaterialIcons (the fonts script keeps just these). */
 export type SectionGlyph = keyof typeof sectionGlyphs;
@@ -8,8 +7,8 @@ export type SectionGlyph = keyof typeof sectionGlyphs;
 export type SectionRule =
   /** Shown when the current fragment is `fragment`; loads `baseUrl` + `suffix`. */
   | { kind: 'anchor'; fragment: string; suffix: string }
-  /** Shown when the current path is the form's path; loads `contactFormUrl`. */
-  | { kind: 'form'; path: string }
+  /** Shown when the current path is the path of `contactFormUrl`, which it loads. */
+  | { kind: 'form' }
   /** Shown on the bare home page, or before any page; loads `baseUrl`. */
   | { kind: 'home' };
 
@@ -51,7 +50,7 @@ export const SECTIONS: readonly [Section, Section, Section, Section, Section] = 
     raised: false,
     codePoint: 0xe1b1,
     glyph: 'dashboard',
-    rule: { kind: 'form', path: CONTACT_FORM_PATH },
+    rule: { kind: 'form' },
   },
   {
     index: 2,

@@ -68,6 +68,9 @@ export class FakeWebController implements WebController {
       this.listeners.delete(subscription);
     };
   };
+  get subscribers(): number {
+    return this.listeners.size;
+  }
   /** What the device's view would report; tests call it. */
   emit(event: WebViewEvent): void {
     for (const listener of [...this.listeners]) listener(event);

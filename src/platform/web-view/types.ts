@@ -14,7 +14,11 @@ export type NavigationCallback = (url: string) => NavigationDecision;
  * channel for the screen's notices and indicators about the page.
  */
 export type WebViewEvent =
-  /** The renderer died and no fresh view took its place: the web view's area is empty. */
+  /**
+   * The renderer died and no fresh view took its place: the web view's area
+   * is empty, and its history is gone. The next load, reload or step back
+   * brings a fresh view; a reload opens it at the page shown last.
+   */
   | { type: 'lost' }
   /** A fresh view took the place of a lost one. */
   | { type: 'restored' }

@@ -91,4 +91,30 @@ describe('WebControllerCore after its view is lost', () => {
     expect(wakes).toEqual(['wake']);
     expect(calls).toEqual(['reload']);
   });
+
+  it('keeps the history across a re-attach of the same view, and drops it when the renderer dies', async () => {
+    const core = new WebControllerCore();
+    const { host } = recordingHost();
+    const detach = core.attach(host, () => {});
+    core.reportNavigation(`${HOME}/a`, true);
+    // StrictMode and Fast Refresh attach the same live view again.
+    detach();
+    core.attach(host, () => {});
+    expect(await core.canGoBack()).toBe(true);
+    core.reportRendererGone();
+    expect(await core.canGoBack()).toBe(false);
+    expect(await core.currentUrl()).toBe(`${HOME}/a`);
+  });
+
+  it('has a fresh view open at the page shown last for a reload that waits for it', () => {
+    const core = new WebControllerCore();
+    const { host } = recordingHost();
+    core.attach(host, () => {})();
+    core.reportNavigation(`${HOME}/a`, false);
+    void core.reload();
+    expect(core.openingUrl).toBe(`${HOME}/a`);
+    const fresh = recordingHost(core.openingUrl);
+    core.attach(fresh.host, () => {});
+    expect(fresh.calls).toEqual([]);
+  });
 });

@@ -21,7 +21,7 @@ export interface WebViewConfig {
   backgroundColor: Argb;
 }
 
-/** A call waiting for a view; `url` is the address of a load. */
+/** A call waiting for a view; `url` is the address it loads, a reload's too. */
 interface Command {
   run: (host: WebViewHost) => void;
   url?: string;
@@ -81,7 +81,8 @@ export class WebControllerCore implements WebController {
   }
 
   reload(): Promise<void> {
-    return this.run((host) => host.reload());
+    // Without a view, the page to load again is the one a fresh view opens with.
+    return this.run((host) => host.reload(), this.host ? undefined : this.resumeUrl);
   }
 
   onEvent(listener: WebViewEventListener): () => void {
@@ -105,8 +106,8 @@ export class WebControllerCore implements WebController {
   }
 
   /**
-   * The address of the first call while it is a load still waiting for a
-   * view: a view can be created showing it, which saves a navigation.
+   * The address of the first call while it is a load (or a reload) still
+   * waiting for a view: a view can be created showing it, which saves a navigation.
    */
   get openingUrl(): string | undefined {
     return this.queue[0]?.url;
@@ -130,6 +131,15 @@ export class WebControllerCore implements WebController {
       console.error('navigation callback failed', error);
       return 'prevent';
     }
+  }
+
+  /**
+   * The view's renderer died: its history died with it, so back closes the
+   * app until a fresh view reports its own. The page shown stays, as a fresh
+   * view opens it.
+   */
+  reportRendererGone(): void {
+    this.historyBehind = false;
   }
 
   /** Records what the view shows now; called for every committed navigation, fragments too. */

@@ -3,6 +3,9 @@ import { Linking, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { nativeWebView } from '../../../test/fakes/native-web-view';
+import { createNavigationRequestHandler } from '../../web/navigation-request';
+import { FakeBrowserTab } from '../browser-tab/fake-browser-tab';
+import { FakeExternalLauncher } from '../external-launcher/fake-external-launcher';
 import type { NavigationDecision, WebController } from './types';
 import { RESTART_WINDOW_MS, RESTARTS_PER_WINDOW } from './renderer-restarts';
 import { webViewPlatform } from './web-view';
@@ -121,6 +124,28 @@ describe('native web view adapter', () => {
     expect(seen).toEqual(['blocked:popup', `${SITE}/about.php`]);
     // Without the handler the library would let the system browser open them.
     expect(nativeWebView.prop('hasOnOpenWindowEvent')).toBe(true);
+  });
+
+  it('leaves pages of other sites, new windows too, to a browser tab and keeps the page', async () => {
+    const browserTab = new FakeBrowserTab();
+    const policy = createNavigationRequestHandler(
+      { launcher: new FakeExternalLauncher(), browserTab },
+      { externalSchemes: [], appHosts: ['site.example'] },
+    );
+    await embed((c) => {
+      void c.setNavigationCallback(policy);
+      void c.loadUrl(SITE);
+    });
+    nativeWebView.openWindow('https://instagram.example/dornavel');
+    expect(nativeWebView.shouldStartLoad('https://maps.example/?q=1')).toBe(false);
+    nativeWebView.openWindow(`${SITE}/about.php`);
+    expect(nativeWebView.shouldStartLoad(`${SITE}/index.php`)).toBe(true);
+    await act(async () => {});
+    expect(browserTab.opened).toEqual([
+      'https://instagram.example/dornavel',
+      'https://maps.example/?q=1',
+    ]);
+    expect(nativeWebView.current.loads).toEqual([SITE, `${SITE}/about.php`]);
   });
 
   it('creates the view with the required options', async () => {
@@ -244,25 +269,65 @@ describe('a renderer that dies', () => {
     expect(nativeWebView.sent()).toEqual(['reload']);
   });
 
-  it('is not restarted in a loop, and the next call brings a fresh view', async () => {
+  // Each death in the window but the last restarts the view at once.
+  const dieUntilBudgetSpent = () => {
+    for (let death = 0; death < RESTARTS_PER_WINDOW; death += 1) nativeWebView.rendererGone(true);
+  };
+
+  it('past its restart budget is removed at once, and the next call brings a fresh view at the last page', async () => {
     const warn = logged();
     jest.useFakeTimers({ now: 0 });
     try {
       const { controller } = await embed((c) => void c.loadUrl(SITE));
-      for (let death = 0; death < RESTARTS_PER_WINDOW; death += 1) nativeWebView.rendererGone(true);
+      const events: string[] = [];
+      controller.onEvent((event) => events.push(event.type));
+      nativeWebView.loadStarted(`${SITE}/about.php`);
+      nativeWebView.loadFinished(`${SITE}/about.php`, true);
+      dieUntilBudgetSpent();
+      expect(events).toEqual([]);
       const views = nativeWebView.views.length;
+      const dead = nativeWebView.current;
       nativeWebView.rendererGone(true);
+      // Android's contract for the library's `true`: the dead view leaves the hierarchy.
+      expect(dead.mounted).toBe(false);
+      expect(nativeWebView.views.filter((v) => v.mounted)).toEqual([]);
       expect(nativeWebView.views.length).toBe(views);
+      expect(events).toEqual(['lost']);
       expect(warn.mock.calls.at(-1)?.[0]).toContain('not restarted');
 
       await act(() => controller.reload());
       expect(nativeWebView.views.length).toBe(views + 1);
-      expect(nativeWebView.current.loads).toEqual([SITE]);
+      // Opened at the page, not opened and then reloaded.
+      expect(nativeWebView.current.loads).toEqual([`${SITE}/about.php`]);
+      expect(nativeWebView.sent()).toEqual([]);
+      expect(events).toEqual(['lost', 'restored']);
 
       // Once the window has passed, a death restarts the view again.
       jest.setSystemTime(RESTART_WINDOW_MS);
       nativeWebView.rendererGone(false);
       expect(nativeWebView.views.length).toBe(views + 2);
+      expect(events).toEqual(['lost', 'restored']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['restarted at once', () => {}],
+    ['removed past the budget', dieUntilBudgetSpent],
+  ])('takes its history along, and keeps the page shown: %s', async (_, spendBudget) => {
+    logged();
+    jest.useFakeTimers({ now: 0 });
+    try {
+      const { controller } = await embed((c) => void c.loadUrl(SITE));
+      spendBudget();
+      nativeWebView.loadStarted(`${SITE}/a`);
+      nativeWebView.loadFinished(`${SITE}/a`, true);
+      expect(await controller.canGoBack()).toBe(true);
+      nativeWebView.rendererGone(true);
+      // A step back would reach a view with no history: back closes the app instead.
+      expect(await controller.canGoBack()).toBe(false);
+      expect(await controller.currentUrl()).toBe(`${SITE}/a`);
     } finally {
       jest.useRealTimers();
     }

@@ -89,6 +89,7 @@ function NativeWebViewLife({ core, onRendererGone }: LifeProps) {
   // Calls from now on wait for the view that replaces this one.
   const onRenderProcessGone = ({ nativeEvent }: WebViewRenderProcessGoneEvent) => {
     detach.current?.();
+    core.reportRendererGone();
     onRendererGone(nativeEvent.didCrash);
   };
 
@@ -124,19 +125,28 @@ function NativeWebViewLife({ core, onRendererGone }: LifeProps) {
   );
 }
 
+interface Life {
+  /** Keys the native view: a new one is a fresh view. */
+  key: number;
+  /** True while no view is mounted since one died without a restart. */
+  lost: boolean;
+}
+
 /**
  * The embedded view. When the system kills or crashes its renderer, a fresh
- * native view takes its place (the page's history is lost with it).
+ * native view takes its place (the page's history is lost with it). Past the
+ * restart budget the dead view is removed at once, as Android requires once
+ * the renderer is reported gone, and the next call brings a fresh one.
  */
 function NativeWebView({ controller }: WebViewProps) {
   const core = controller as WebControllerCore;
-  const [life, setLife] = useState(0);
+  const [life, setLife] = useState<Life>({ key: 0, lost: false });
   const [budget] = useState(() => new RestartBudget());
 
   const onRendererGone = useCallback(
     (didCrash: boolean) => {
       const cause = didCrash ? 'crashed' : 'was killed by the system';
-      const restart = () => setLife((n) => n + 1);
+      const restart = () => setLife(({ key }) => ({ key: key + 1, lost: false }));
       if (budget.take()) {
         console.warn(`web view renderer ${cause}; starting a fresh view`);
         restart();
@@ -145,12 +155,22 @@ function NativeWebView({ controller }: WebViewProps) {
       console.warn(
         `web view renderer ${cause} again: not restarted until the app next uses the view`,
       );
+      setLife(({ key }) => ({ key, lost: true }));
       core.wakeOnNextCall(restart);
     },
     [budget, core],
   );
 
-  return <NativeWebViewLife key={life} core={core} onRendererGone={onRendererGone} />;
+  // Told once committed: the dead view is gone, or the fresh one attached.
+  const toldLost = useRef(false);
+  useEffect(() => {
+    if (life.lost === toldLost.current) return;
+    toldLost.current = life.lost;
+    core.emit({ type: life.lost ? 'lost' : 'restored' });
+  }, [core, life.lost]);
+
+  if (life.lost) return null;
+  return <NativeWebViewLife key={life.key} core={core} onRendererGone={onRendererGone} />;
 }
 
 const styles = StyleSheet.create({
