@@ -27,6 +27,8 @@ const DECISION_MODULES = [
   'src/sections/section.ts',
   'src/sections/section-decision.ts',
   'src/web/back-request.ts',
+  'src/web/host-patterns.ts',
+  'src/web/incoming-link.ts',
   'src/web/navigation-request.ts',
 ];
 

@@ -18,7 +18,8 @@ const CASES: [string, string][] = [
   // A "*." entry takes the subdomains only, as Android's intent filter does.
   ['https://shop.example/cart', 'its host is not listed'],
   ['https://evilshop.example/', 'its host is not listed'],
-  ['https://links.dornavel.example./', 'its host is not listed'],
+  // A trailing dot names the same host.
+  ['https://links.dornavel.example./', 'load'],
   ['https://dornavel.example/', 'its host is not listed'],
   ['https://links.dornavel.example.evil.example/', 'its host is not listed'],
   // What the host is, is what follows the "@".

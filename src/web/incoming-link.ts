@@ -1,5 +1,5 @@
 import { uriParser } from '../app/uri-parser';
-import { isListedHost } from './host-patterns';
+import { hostListTest } from './host-patterns';
 
 /** What becomes of a link that came to the app from outside. */
 export type IncomingLinkDecision = { load: true; url: string } | { load: false; reason: string };
@@ -28,6 +28,6 @@ export function decideIncomingLink(
   if (uri.error !== undefined || uri.scheme === undefined) return ignore('not a valid URL');
   if (uri.scheme !== 'https') return ignore('not https');
   // The parser gives the host lower case and percent-decoded, as browsers read it.
-  if (!uri.host || !isListedHost(uri.host, appLinkHosts)) return ignore('its host is not listed');
+  if (!uri.host || !hostListTest(appLinkHosts)(uri.host)) return ignore('its host is not listed');
   return { load: true, url };
 }

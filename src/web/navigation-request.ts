@@ -3,6 +3,7 @@ import { uriParser } from '../app/uri-parser';
 import type { BrowserTab } from '../platform/browser-tab/types';
 import type { ExternalLauncher } from '../platform/external-launcher/types';
 import type { NavigationCallback } from '../platform/web-view/types';
+import { hostListTest } from './host-patterns';
 
 // fast-uri has rules of its own for some schemes: for mailto they reject links
 // that browsers follow ("?body=a=b") and lose the recipients when the parts are
@@ -35,20 +36,10 @@ async function launchLogged(launcher: ExternalLauncher, url: string): Promise<vo
  * page cannot keep another site in the app by writing its address oddly.
  */
 function appHostTest(appHosts: readonly string[]): (url: string) => boolean {
-  const exact = new Set(appHosts.filter((entry) => !entry.startsWith('*.')));
-  // ".domain", which the domain itself does not end with.
-  const suffixes = appHosts
-    .filter((entry) => entry.startsWith('*.'))
-    .map((entry) => entry.slice(1));
+  const listed = hostListTest(appHosts);
   return (url) => {
     const uri = uriParser().parse(url.replace(STRAY_PERCENT, '%25'), GENERIC_SYNTAX);
-    if (uri.error || !uri.host) return false;
-    // The parser lower-cases the host; a trailing dot names the same host.
-    const host = uri.host.replace(/\.$/, '');
-    return (
-      exact.has(host) ||
-      suffixes.some((suffix) => host.length > suffix.length && host.endsWith(suffix))
-    );
+    return !uri.error && !!uri.host && listed(uri.host);
   };
 }
 
