@@ -6,8 +6,9 @@ type Load = (url: string) => Promise<void>;
 // React Native keeps the JS context in the application, so it outlives the
 // activity: when Android re-creates the activity (a change of language or
 // font size), the screen mounts afresh in the same context, and the new
-// activity's intent still holds the link handled at the start, as onNewIntent
-// never replaces it. Kept per service, which lives as long as the context.
+// activity's intent is the one the app started with (React Native's
+// onNewIntent never replaces it), whose link was handled then. Kept per
+// service, which lives as long as the context.
 const handledAtStart = new WeakMap<IncomingLinks, string>();
 
 /**
@@ -33,7 +34,11 @@ export class AppLinks {
     void this.links
       .initialLink()
       .then(
-        (link) => this.startingPage(link),
+        (link) => {
+          if (link === undefined || handledAtStart.get(this.links) === link) return undefined;
+          handledAtStart.set(this.links, link);
+          return this.decide(link);
+        },
         (error: unknown) => console.error('the initial link could not be read', error),
       )
       .then((page) => load(page ?? baseUrl));
@@ -60,12 +65,6 @@ export class AppLinks {
    */
   forgetHandled(): void {
     handledAtStart.delete(this.links);
-  }
-
-  private startingPage(link: string | undefined): string | undefined {
-    if (link === undefined || handledAtStart.get(this.links) === link) return undefined;
-    handledAtStart.set(this.links, link);
-    return this.decide(link);
   }
 
   private decide(link: string): string | undefined {
