@@ -1,7 +1,7 @@
 import type { IncomingLinks } from './types';
 
 /** The preview's address takes the link it starts on: `…/_app/?link=https%3A%2F%2F…`. */
-export const LINK_PARAMETER = 'link';
+const LINK_PARAMETER = 'link';
 
 export const incomingLinks: IncomingLinks = {
   initialLink: async () =>
