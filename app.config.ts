@@ -11,11 +11,7 @@ import { loadModuleSync } from './scripts/load-typescript';
 import type * as BuildSettingsModule from './src/app/build-settings';
 
 // Expo transpiles only this file; its own loader brings the TypeScript modules
-// in. Their imports of each other go through Node's require, which resolves
-// no .ts file unless the same loader is registered for it.
-require.extensions['.ts'] ??= (module, filename) => {
-  module.exports = loadModuleSync(filename);
-};
+// in, and their imports of each other (scripts/load-typescript.js).
 const { resolveAndroidRelease, resolveBuildSettings }: typeof BuildSettingsModule = loadModuleSync(
   require.resolve('./src/app/build-settings.ts'),
 );
