@@ -16,7 +16,7 @@ import type * as BuildSettingsModule from './src/app/build-settings';
 require.extensions['.ts'] ??= (module, filename) => {
   module.exports = loadModuleSync(filename);
 };
-const { resolveAndroidRelease, resolveBuildSettings }: typeof BuildSettingsModule = loadModuleSync(
+const { resolveBuild }: typeof BuildSettingsModule = loadModuleSync(
   require.resolve('./src/app/build-settings.ts'),
 );
 const { withApplicationAttributes }: typeof ApplicationAttributesModule = loadModuleSync(
@@ -63,8 +63,7 @@ const BLOCKED_PERMISSIONS = [
 ];
 
 // Settings are validated here so that a bad value fails the build, not the app.
-const settings = resolveBuildSettings(process.env);
-const release = resolveAndroidRelease(process.env, packageVersion);
+const { settings, release } = resolveBuild(process.env, packageVersion);
 const withNativePlugins: ConfigPlugin = (config) =>
   withReleaseSigning(
     withLegacyDownloadPermission(

@@ -2,23 +2,44 @@
  * @jest-environment node
  */
 import { execFile } from 'node:child_process';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { buildEnv } from './android-project';
+import { buildEnv, copyProject } from './android-project';
 import { TEST_ADDRESSES } from './test-settings';
 
 const run = promisify(execFile);
+const REPO = join(__dirname, '..');
 
-// The settings are validated where the build reads its configuration.
-async function expoConfig(env: Record<string, string>) {
-  const { stdout } = await run('npx', ['expo', 'config', '--type', 'public', '--json'], {
-    env: buildEnv({ ...TEST_ADDRESSES, ...env }),
-  });
-  return JSON.parse(stdout) as {
-    name: string;
-    extra: { settings: { baseUrl: string; externalSchemes: string[] } };
+interface PublicConfig {
+  name: string;
+  extra: {
+    settings: { baseUrl: string; externalSchemes: string[] };
   };
 }
+
+// The settings are validated where the build reads its configuration.
+async function expoConfig(env: Record<string, string>, cwd = REPO) {
+  const { stdout } = await run('npx', ['expo', 'config', '--type', 'public', '--json'], {
+    cwd,
+    env: buildEnv({ ...TEST_ADDRESSES, ...env }),
+  });
+  return JSON.parse(stdout) as PublicConfig;
+}
+
+/** The stderr of a command that must fail. */
+async function failureOf(command: string, args: string[], options: Parameters<typeof run>[2]) {
+  const error = await run(command, args, options).then(
+    () => undefined,
+    (thrown: unknown) => thrown as { stderr: string },
+  );
+  if (!error) throw new Error(`${command} ${args.join(' ')} succeeded`);
+  return error.stderr;
+}
+
+const count = (text: string, part: string) => text.split(part).length - 1;
 
 describe('app config', () => {
   it('carries the deployer’s settings into the build', async () => {
@@ -37,5 +58,84 @@ describe('app config', () => {
         'DORNAVEL_BASE_URL must have no path and no trailing slash: "https://shop.example/"',
       ),
     });
+  });
+});
+
+// Missing addresses, and a bad value in each part of the settings.
+const BAD = {
+  DORNAVEL_PROBE_URL_2: 'https://probe.example/x',
+  DORNAVEL_EXTERNAL_SCHEMES: 'mailto:',
+  DORNAVEL_APPLICATION_ID: 'com.acme.new',
+  DORNAVEL_VERSION_CODE: '0',
+};
+const MISSING =
+  "DORNAVEL_BASE_URL and DORNAVEL_CONTACT_FORM_URL are not set: every build needs the site's real addresses (see .env.example)";
+
+/** The lines of a settings message that name a problem. */
+const problemLines = (stderr: string) =>
+  stderr
+    .split('\n')
+    .filter((line) => /^ {2}\S/.test(line))
+    // Node writes an uncaught error that has no stack frames in brackets.
+    .map((line) => line.trim().replace(/\]$/, ''));
+
+describe.each([
+  [
+    'the Expo CLI (prebuild, export, run:android, eas)',
+    (): [string, string[]] => ['npx', ['expo', 'config', '--type', 'public']],
+  ],
+  [
+    // What expo-constants' createExpoConfig task runs in the Gradle build.
+    'Gradle’s evaluation of the config',
+    (out: string): [string, string[]] => [
+      'node',
+      [join(REPO, 'node_modules/expo-constants/scripts/getAppConfig.js'), REPO, out],
+    ],
+  ],
+])('bad settings read by %s', (_, command) => {
+  let stderr = '';
+  beforeAll(async () => {
+    const out = mkdtempSync(join(tmpdir(), 'dornavel-config-'));
+    try {
+      const [file, args] = command(out);
+      stderr = await failureOf(file, args, { cwd: REPO, env: buildEnv(BAD) });
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  });
+
+  it('are one message, without a stack', () => {
+    expect(count(stderr, 'Invalid build settings:')).toBe(1);
+    expect(stderr).not.toMatch(/^\s+at /m);
+  });
+
+  it('name the missing addresses once', () => {
+    expect(problemLines(stderr).filter((line) => line === MISSING)).toHaveLength(1);
+  });
+
+  it.each(Object.entries(BAD))('name %s and its value %j once', (name, value) => {
+    const naming = problemLines(stderr).filter(
+      (line) => line.startsWith(`${name} `) && line.endsWith(`: "${value}"`),
+    );
+    expect(naming).toHaveLength(1);
+  });
+});
+
+describe('a .env copied unchanged from .env.example', () => {
+  let root = '';
+  beforeAll(() => {
+    root = copyProject();
+    copyFileSync(join(root, '.env.example'), join(root, '.env'));
+  });
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  it('fails because the addresses are not set, and for nothing else', async () => {
+    const env = buildEnv({});
+    delete env.EXPO_NO_DOTENV;
+    const stderr = await failureOf('npx', ['expo', 'config', '--type', 'public'], {
+      cwd: root,
+      env,
+    });
+    expect(problemLines(stderr)).toEqual([MISSING]);
   });
 });

@@ -1,4 +1,13 @@
-import { resolveAndroidRelease, resolveBuildSettings } from './build-settings';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import {
+  RELEASE_ENV,
+  SETTING_ENV,
+  resolveAndroidRelease,
+  resolveBuild,
+  resolveBuildSettings,
+} from './build-settings';
 
 const ADDRESSES = {
   DORNAVEL_BASE_URL: 'https://shop.example',
@@ -60,7 +69,6 @@ describe('build settings', () => {
     ['DORNAVEL_BASE_URL', 'https://site.example#top', 'must not have a fragment'],
     ['DORNAVEL_BASE_URL', 'https://user:pw@site.example', 'must not hold user information'],
     ['DORNAVEL_BASE_URL', ' https://site.example', 'not an absolute URL'],
-    ['DORNAVEL_BASE_URL', '', 'not an absolute URL'],
     ['DORNAVEL_CONTACT_FORM_URL', 'https://forms.example/r/djjrx4?a=$b', 'must not contain'],
     ['DORNAVEL_CONTACT_FORM_URL', "https://forms.example/r/djjrx4?a='", 'must not contain'],
     ['DORNAVEL_PROBE_URL_1', 'https://probe.example/albums/1', 'exactly the path "/api/movies/1"'],
@@ -180,6 +188,10 @@ describe('Android release identity', () => {
     [{ DORNAVEL_VERSION_NAME: '2.0.1-rc.1+build_7' }, { versionName: '2.0.1-rc.1+build_7' }],
     [{ DORNAVEL_VERSION_NAME: 'v'.repeat(100) }, { versionName: 'v'.repeat(100) }],
     [{ DORNAVEL_APPLICATION_ID: 'ir.shop_1.App' }, { applicationId: 'ir.shop_1.App' }],
+    // Keywords are lower case; contextual and soft ones are names.
+    [{ DORNAVEL_APPLICATION_ID: 'com.acme.New' }, { applicationId: 'com.acme.New' }],
+    [{ DORNAVEL_APPLICATION_ID: 'com.record.value' }, { applicationId: 'com.record.value' }],
+    [{ DORNAVEL_APPLICATION_ID: 'ir.newshop.app' }, { applicationId: 'ir.newshop.app' }],
   ])('takes %j', (env, expected) => {
     expect(resolveAndroidRelease(env, '1.0.0')).toMatchObject(expected);
   });
@@ -191,17 +203,26 @@ describe('Android release identity', () => {
     ['DORNAVEL_VERSION_CODE', '07', 'from 1 to 2100000000'],
     ['DORNAVEL_VERSION_CODE', '1.5', 'from 1 to 2100000000'],
     ['DORNAVEL_VERSION_CODE', ' 3', 'from 1 to 2100000000'],
-    ['DORNAVEL_VERSION_CODE', '', 'from 1 to 2100000000'],
     ['DORNAVEL_VERSION_NAME', '1.0"; evil "', 'letters, digits'],
     ['DORNAVEL_VERSION_NAME', '1.0.${rootDir}', 'letters, digits'],
     ['DORNAVEL_VERSION_NAME', "1.0'", 'letters, digits'],
     ['DORNAVEL_VERSION_NAME', '1.0 beta', 'letters, digits'],
     ['DORNAVEL_VERSION_NAME', 'v'.repeat(101), 'letters, digits'],
-    ['DORNAVEL_VERSION_NAME', '', 'letters, digits'],
     ['DORNAVEL_APPLICATION_ID', "com.shop'\nevil", 'dot-separated names'],
     ['DORNAVEL_APPLICATION_ID', 'com.$shop', 'dot-separated names'],
     ['DORNAVEL_APPLICATION_ID', 'shop', 'dot-separated names'],
     ['DORNAVEL_APPLICATION_ID', 'com.1shop', 'dot-separated names'],
+    // Java's words, Kotlin's hard keywords, and both; the segment is named.
+    ['DORNAVEL_APPLICATION_ID', 'com.acme.new', 'keyword as a segment; it has "new" (Java)'],
+    ['DORNAVEL_APPLICATION_ID', 'com.acme.fun', 'it has "fun" (Kotlin)'],
+    ['DORNAVEL_APPLICATION_ID', 'com.example.class', 'it has "class" (Java and Kotlin)'],
+    ['DORNAVEL_APPLICATION_ID', 'in.acme.app', 'it has "in" (Kotlin)'],
+    [
+      'DORNAVEL_APPLICATION_ID',
+      'com.true.typealias',
+      'it has "true" (Java and Kotlin), "typealias"',
+    ],
+    ['DORNAVEL_APPLICATION_ID', 'org.goto.shop', 'it has "goto" (Java)'],
   ])('rejects %s = %j', (name, value, problem) => {
     expect(() => resolveAndroidRelease({ [name]: value }, '1.0.0')).toThrow(
       new RegExp(`${name} [^\\n]*${escape(problem)}[^\\n]*: "${escape(value)}"`),
@@ -212,6 +233,37 @@ describe('Android release identity', () => {
     expect(() => resolveAndroidRelease({}, '1.0.0$x')).toThrow(
       /DORNAVEL_VERSION_NAME \(unset, so package\.json's version\) [^\n]*: "1\.0\.0\$x"/,
     );
+  });
+});
+
+const ALL_SETTINGS = [...Object.values(SETTING_ENV), ...Object.values(RELEASE_ENV)].flat();
+const REQUIRED: string[] = [SETTING_ENV.baseUrl, SETTING_ENV.contactFormUrl];
+
+describe('every setting', () => {
+  it.each(ALL_SETTINGS.filter((name) => !REQUIRED.includes(name)))(
+    'takes an empty %s as unset',
+    (name) => {
+      expect(resolveBuild({ ...ADDRESSES, [name]: '' }, '1.0.0')).toEqual(
+        resolveBuild(ADDRESSES, '1.0.0'),
+      );
+    },
+  );
+
+  it.each(REQUIRED)('says an empty %s is not set', (name) => {
+    expect(() => resolveBuild({ ...ADDRESSES, [name]: '' }, '1.0.0')).toThrow(`${name} is not set`);
+  });
+
+  it('is checked in one pass: the app’s and the release’s problems in one error', () => {
+    expect(() =>
+      resolveBuild({ DORNAVEL_VERSION_CODE: '0', DORNAVEL_EXTERNAL_SCHEMES: 'data' }, '1.0.0'),
+    ).toThrow(
+      /^Invalid build settings:\n\s+DORNAVEL_BASE_URL and DORNAVEL_CONTACT_FORM_URL are not set[^\n]*\n\s+DORNAVEL_EXTERNAL_SCHEMES[^\n]*"data"\n\s+DORNAVEL_VERSION_CODE[^\n]*"0"$/,
+    );
+  });
+
+  const envExample = readFileSync(join(__dirname, '../../.env.example'), 'utf8');
+  it.each(ALL_SETTINGS)('is listed in .env.example: %s', (name) => {
+    expect(envExample).toMatch(new RegExp(`^(# )?${name}=`, 'm'));
   });
 });
 

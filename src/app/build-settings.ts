@@ -1,5 +1,6 @@
 import type * as FastUri from 'fast-uri';
 
+import { applicationIdProblem } from './application-id';
 import { readHostList } from './host-list';
 
 /** Everything the app is configured with. Fixed when the app is built, never read at run time. */
@@ -48,6 +49,43 @@ export const SETTING_ENV = {
 } as const;
 
 const TITLE = 'dornavel';
+
+/** A build environment, as `process.env` is. */
+export type BuildEnv = Readonly<Record<string, string | undefined>>;
+/** The problems found so far, one line each, naming the variable and its value. */
+type Problems = string[];
+
+/**
+ * Every problem with the settings, one a line. Expo's CLI prints an error
+ * named ConfigError without its stack (`logCmdError`), and Node prints an
+ * uncaught error's stack, which here is the message alone: Gradle's config
+ * evaluation runs in a bare Node process.
+ */
+export class BuildSettingsError extends Error {
+  constructor(problems: readonly string[]) {
+    super(`Invalid build settings:\n  ${problems.join('\n  ')}`);
+    // Not enumerable, so Node shows no property list after the message;
+    // @expo/config sets isConfigError on every error from the config file.
+    Object.defineProperties(this, {
+      name: { value: 'ConfigError' },
+      isConfigError: { value: true, writable: true },
+    });
+    this.stack = this.message;
+  }
+}
+
+/**
+ * Runs `read` on `env` with the empty values dropped (an empty variable, as a
+ * copied `.env.example` line leaves it, counts as unset) and throws one error
+ * naming every problem it reported.
+ */
+function settle<T>(env: BuildEnv, read: (env: BuildEnv, problems: Problems) => T | undefined): T {
+  const set = Object.fromEntries(Object.entries(env).filter(([, value]) => value !== ''));
+  const problems: Problems = [];
+  const value = read(set, problems);
+  if (problems.length > 0 || value === undefined) throw new BuildSettingsError(problems);
+  return value;
+}
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|::1)$/i;
 
@@ -113,10 +151,6 @@ function checkUrl(value: string, rule: UrlRule): string | undefined {
   return undefined;
 }
 
-function fail(problems: string[]): never {
-  throw new Error(`Invalid build settings:\n  ${problems.join('\n  ')}`);
-}
-
 /** The host of an already valid `url`, lower case. */
 const hostOf = (url: string): string => (fastUri().parse(url).host ?? '').toLowerCase();
 
@@ -168,13 +202,8 @@ function readSwitch(name: string, value: string | undefined, problems: string[])
   return false;
 }
 
-/**
- * Reads the settings from a build environment and throws one error naming
- * every missing or bad setting and its value. The two addresses have no
- * default: a build without them must not ship a placeholder.
- */
-export function resolveBuildSettings(env: Record<string, string | undefined>): BuildSettings {
-  const problems: string[] = [];
+/** The app's settings in `env`, or undefined where a problem was reported. */
+function readSettings(env: BuildEnv, problems: Problems): BuildSettings | undefined {
   const missing = [SETTING_ENV.baseUrl, SETTING_ENV.contactFormUrl].filter(
     (name) => env[name] === undefined,
   );
@@ -220,9 +249,7 @@ export function resolveBuildSettings(env: Record<string, string | undefined>): B
     problems,
   );
   // Each is undefined only where a problem was reported.
-  if (problems.length > 0 || !baseUrl || !contactFormUrl || !probe1 || !probe2 || !probe3) {
-    fail(problems);
-  }
+  if (!baseUrl || !contactFormUrl || !probe1 || !probe2 || !probe3) return undefined;
   return {
     title: TITLE,
     baseUrl,
@@ -265,14 +292,8 @@ const DEFAULT_APPLICATION_ID = 'com.dornavel.app';
 // Play's ceiling for versionCode.
 const MAX_VERSION_CODE = 2_100_000_000;
 
-/**
- * Reads the application id and version from a build environment; the version
- * name falls back to `packageVersion`. Throws one error naming every bad value.
- */
-export function resolveAndroidRelease(
-  env: Record<string, string | undefined>,
-  packageVersion: string,
-): AndroidRelease {
+/** The release identity in `env`; the version name falls back to `packageVersion`. */
+function readRelease(env: BuildEnv, packageVersion: string, problems: Problems): AndroidRelease {
   const applicationId = env[RELEASE_ENV.applicationId] ?? DEFAULT_APPLICATION_ID;
   const versionCode = env[RELEASE_ENV.versionCode];
   const versionName = env[RELEASE_ENV.versionName] ?? packageVersion;
@@ -280,13 +301,9 @@ export function resolveAndroidRelease(
     env[RELEASE_ENV.versionName] === undefined
       ? `${RELEASE_ENV.versionName} (unset, so package.json's version)`
       : RELEASE_ENV.versionName;
+  const badId = applicationIdProblem(applicationId);
   const checks: [string, string | undefined, boolean, string][] = [
-    [
-      RELEASE_ENV.applicationId,
-      applicationId,
-      /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(applicationId),
-      'must be dot-separated names of letters, digits and "_", each starting with a letter',
-    ],
+    [RELEASE_ENV.applicationId, applicationId, badId === undefined, badId ?? ''],
     [
       RELEASE_ENV.versionCode,
       versionCode,
@@ -301,13 +318,38 @@ export function resolveAndroidRelease(
       'must be 1 to 100 letters, digits, ".", "_", "+" or "-"',
     ],
   ];
-  const problems = checks.flatMap(([name, value, valid, rule]) =>
-    valid ? [] : [`${name} ${rule}: "${value}"`],
-  );
-  if (problems.length > 0) fail(problems);
+  for (const [name, value, valid, rule] of checks) {
+    if (!valid) problems.push(`${name} ${rule}: "${value}"`);
+  }
   return {
     applicationId,
     versionCode: versionCode === undefined ? undefined : Number(versionCode),
     versionName,
   };
+}
+
+/**
+ * Reads every setting from a build environment and throws one error naming
+ * every missing or bad setting and its value. The two addresses have no
+ * default: a build without them must not ship a placeholder.
+ */
+export function resolveBuild(
+  env: BuildEnv,
+  packageVersion: string,
+): { settings: BuildSettings; release: AndroidRelease } {
+  return settle(env, (set, problems) => {
+    const settings = readSettings(set, problems);
+    const release = readRelease(set, packageVersion, problems);
+    return settings && { settings, release };
+  });
+}
+
+/** The app's settings alone, by {@link resolveBuild}'s checks. */
+export function resolveBuildSettings(env: BuildEnv): BuildSettings {
+  return settle(env, readSettings);
+}
+
+/** The release identity alone, by {@link resolveBuild}'s checks. */
+export function resolveAndroidRelease(env: BuildEnv, packageVersion: string): AndroidRelease {
+  return settle(env, (set, problems) => readRelease(set, packageVersion, problems));
 }
