@@ -4,6 +4,7 @@ import type { ConfigPlugin } from 'expo/config-plugins';
 
 import type * as ApplicationAttributesModule from './plugins/with-application-attributes';
 import type * as CameraQueriesModule from './plugins/with-camera-queries';
+import type * as GradleProjectNameModule from './plugins/with-gradle-project-name';
 import type * as LegacyDownloadPermissionModule from './plugins/with-legacy-download-permission';
 import type * as LinkQueriesModule from './plugins/with-link-queries';
 import type * as ReleaseSigningModule from './plugins/with-release-signing';
@@ -33,6 +34,9 @@ const { withReleaseSigning }: typeof ReleaseSigningModule = loadModuleSync(
 );
 const { withCameraQueries }: typeof CameraQueriesModule = loadModuleSync(
   require.resolve('./plugins/with-camera-queries.ts'),
+);
+const { withGradleProjectName }: typeof GradleProjectNameModule = loadModuleSync(
+  require.resolve('./plugins/with-gradle-project-name.ts'),
 );
 
 // Embedded in the build, so the labels and the bar's icons are drawn in the
@@ -65,19 +69,22 @@ const BLOCKED_PERMISSIONS = [
 // Settings are validated here so that a bad value fails the build, not the app.
 const { settings, release } = resolveBuild(process.env, packageVersion);
 const withNativePlugins: ConfigPlugin = (config) =>
-  withReleaseSigning(
-    withLegacyDownloadPermission(
-      withCameraQueries(
-        withLinkQueries(withApplicationAttributes(config), settings.externalSchemes),
+  withGradleProjectName(
+    withReleaseSigning(
+      withLegacyDownloadPermission(
+        withCameraQueries(
+          withLinkQueries(withApplicationAttributes(config), settings.externalSchemes),
+        ),
       ),
     ),
+    release.slug,
   );
 
 export default ({ config }: ConfigContext): ExpoConfig =>
   withNativePlugins({
     ...config,
     name: settings.title,
-    slug: 'dornavel',
+    slug: release.slug,
     version: release.versionName,
     orientation: 'portrait',
     // Rendered from assets/icon.svg by `npm run icons`.
@@ -122,5 +129,6 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     experiments: process.env.DORNAVEL_WEB_BASE_PATH
       ? { baseUrl: process.env.DORNAVEL_WEB_BASE_PATH }
       : undefined,
-    extra: { settings },
+    // What `eas init` writes into app.json (the project id) stays beside the settings.
+    extra: { ...config.extra, settings },
   });

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { execFile } from 'node:child_process';
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -15,8 +15,11 @@ const REPO = join(__dirname, '..');
 
 interface PublicConfig {
   name: string;
+  slug: string;
+  owner?: string;
   extra: {
-    settings: { baseUrl: string; externalSchemes: string[] };
+    eas?: { projectId?: string };
+    settings: { title: string; baseUrl: string; externalSchemes: string[] };
   };
 }
 
@@ -48,6 +51,8 @@ describe('app config', () => {
       DORNAVEL_EXTERNAL_SCHEMES: 'MailTo, sms',
     });
     expect(config.name).toBe('dornavel');
+    expect(config.slug).toBe('dornavel');
+    expect(config.extra.settings.title).toBe('dornavel');
     expect(config.extra.settings.baseUrl).toBe('https://shop.example');
     expect(config.extra.settings.externalSchemes).toEqual(['mailto', 'sms']);
   });
@@ -65,6 +70,7 @@ describe('app config', () => {
 const BAD = {
   DORNAVEL_PROBE_URL_2: 'https://probe.example/x',
   DORNAVEL_EXTERNAL_SCHEMES: 'mailto:',
+  DORNAVEL_TITLE: '?shop',
   DORNAVEL_APPLICATION_ID: 'com.acme.new',
   DORNAVEL_VERSION_CODE: '0',
 };
@@ -137,5 +143,47 @@ describe('a .env copied unchanged from .env.example', () => {
       env,
     });
     expect(problemLines(stderr)).toEqual([MISSING]);
+  });
+});
+
+// What `eas init` does to the project (eas-cli's saveProjectIdToAppConfigAsync,
+// then ensureOwnerSlugConsistencyAsync): it evaluates the config, writes the
+// merged `extra` with the project id, then the owner, through @expo/config's
+// modifyConfigAsync, which keeps them only if the evaluated config then shows them.
+const EAS_INIT = `
+const { getConfig, modifyConfigAsync } = require('expo/config');
+const [projectId, owner] = process.argv.slice(1);
+(async () => {
+  const { exp } = getConfig('.', { skipSDKVersionRequirement: true, skipPlugins: true });
+  const extra = { ...exp.extra, eas: { ...exp.extra?.eas, projectId } };
+  const id = await modifyConfigAsync('.', { extra }, { skipSDKVersionRequirement: true });
+  const named = await modifyConfigAsync('.', { owner });
+  console.log(JSON.stringify([id.type, named.type]));
+})();
+`;
+const PROJECT_ID = '0b7c52a4-5e61-4d8e-9f0a-3c2d1e6f7a89';
+
+describe('an EAS project linked by eas init', () => {
+  let root = '';
+  beforeAll(() => {
+    root = copyProject();
+  });
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  it('keeps the project id and the owner beside the settings', async () => {
+    const { stdout } = await run('node', ['-e', EAS_INIT, PROJECT_ID, 'acme'], {
+      cwd: root,
+      env: buildEnv(TEST_ADDRESSES),
+    });
+    expect(JSON.parse(stdout)).toEqual(['success', 'success']);
+    const config = await expoConfig({}, root);
+    expect(config.extra.eas).toEqual({ projectId: PROJECT_ID });
+    expect(config.owner).toBe('acme');
+    expect(config.extra.settings.baseUrl).toBe(TEST_ADDRESSES.DORNAVEL_BASE_URL);
+    const appJson = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8'));
+    expect(appJson.expo).toMatchObject({
+      owner: 'acme',
+      extra: { eas: { projectId: PROJECT_ID } },
+    });
   });
 });

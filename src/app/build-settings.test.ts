@@ -176,6 +176,7 @@ describe('the schemes handed to other apps', () => {
 describe('Android release identity', () => {
   it('defaults to the app’s id and the package version, leaving the code to the build', () => {
     expect(resolveAndroidRelease({}, '1.4.0')).toEqual({
+      slug: 'dornavel',
       applicationId: 'com.dornavel.app',
       versionCode: undefined,
       versionName: '1.4.0',
@@ -192,6 +193,7 @@ describe('Android release identity', () => {
     [{ DORNAVEL_APPLICATION_ID: 'com.acme.New' }, { applicationId: 'com.acme.New' }],
     [{ DORNAVEL_APPLICATION_ID: 'com.record.value' }, { applicationId: 'com.record.value' }],
     [{ DORNAVEL_APPLICATION_ID: 'ir.newshop.app' }, { applicationId: 'ir.newshop.app' }],
+    [{ DORNAVEL_SLUG: 'Acme-shop_2' }, { slug: 'Acme-shop_2' }],
   ])('takes %j', (env, expected) => {
     expect(resolveAndroidRelease(env, '1.0.0')).toMatchObject(expected);
   });
@@ -223,6 +225,10 @@ describe('Android release identity', () => {
       'it has "true" (Java and Kotlin), "typealias"',
     ],
     ['DORNAVEL_APPLICATION_ID', 'org.goto.shop', 'it has "goto" (Java)'],
+    ['DORNAVEL_SLUG', 'acme shop', 'letters, digits, "_" or "-"'],
+    ['DORNAVEL_SLUG', 'acme.shop', 'letters, digits, "_" or "-"'],
+    ['DORNAVEL_SLUG', 'آکمه', 'letters, digits, "_" or "-"'],
+    ['DORNAVEL_SLUG', "acme'", 'letters, digits, "_" or "-"'],
   ])('rejects %s = %j', (name, value, problem) => {
     expect(() => resolveAndroidRelease({ [name]: value }, '1.0.0')).toThrow(
       new RegExp(`${name} [^\\n]*${escape(problem)}[^\\n]*: "${escape(value)}"`),
@@ -232,6 +238,45 @@ describe('Android release identity', () => {
   it('says when the package version is what it rejects', () => {
     expect(() => resolveAndroidRelease({}, '1.0.0$x')).toThrow(
       /DORNAVEL_VERSION_NAME \(unset, so package\.json's version\) [^\n]*: "1\.0\.0\$x"/,
+    );
+  });
+});
+
+describe('the title', () => {
+  const titleOf = (value: string) =>
+    resolveBuildSettings({ ...ADDRESSES, DORNAVEL_TITLE: value }).title;
+  // "فروشگاه‌ها", with a zero-width non-joiner keeping its suffix apart.
+  const PERSIAN = 'فروشگاه\u200Cها';
+
+  it.each([
+    PERSIAN,
+    `${PERSIAN} آکمه`,
+    "Ali's Shop & Co.",
+    '@acme',
+    '\u{1F6D2}'.repeat(30), // 30 code points in 60 UTF-16 units
+    'ب'.repeat(30),
+  ])('takes %j', (title) => {
+    expect(titleOf(title)).toBe(title);
+  });
+
+  it.each([
+    ['a\u202Eb', 'bidirectional controls (it has U+202E)', 'a<U+202E>b'],
+    ['a\u200Fb', 'bidirectional controls (it has U+200F)', 'a<U+200F>b'],
+    ['a\u061Cb', 'bidirectional controls (it has U+061C)', 'a<U+061C>b'],
+    ['a\u2067b', 'bidirectional controls (it has U+2067)', 'a<U+2067>b'],
+    ['a\nb', 'control characters', 'a<U+000A>b'],
+    ['a\u0007', 'control characters', 'a<U+0007>'],
+    ['a\u0085b', 'control characters', 'a<U+0085>b'],
+    ['ب'.repeat(31), 'at most 30 characters (Unicode code points; it has 31)', 'ب'.repeat(31)],
+    ['\u{1F6D2}'.repeat(31), 'it has 31', '\u{1F6D2}'.repeat(31)],
+    ['Shop $5', 'must not contain "$" or "\\"', 'Shop $5'],
+    ['Shop\\n', 'must not contain "$" or "\\"', 'Shop\\n'],
+    ['?shop', 'must not start with "?"', '?shop'],
+    [' shop', 'must not start or end with a space', ' shop'],
+    ['shop ', 'must not start or end with a space', 'shop '],
+  ])('refuses %j', (title, problem, shown) => {
+    expect(() => titleOf(title)).toThrow(
+      new RegExp(`DORNAVEL_TITLE [^\\n]*${escape(problem)}[^\\n]*: "${escape(shown)}"`),
     );
   });
 });
@@ -255,9 +300,9 @@ describe('every setting', () => {
 
   it('is checked in one pass: the app’s and the release’s problems in one error', () => {
     expect(() =>
-      resolveBuild({ DORNAVEL_VERSION_CODE: '0', DORNAVEL_EXTERNAL_SCHEMES: 'data' }, '1.0.0'),
+      resolveBuild({ DORNAVEL_VERSION_CODE: '0', DORNAVEL_TITLE: '?' }, '1.0.0'),
     ).toThrow(
-      /^Invalid build settings:\n\s+DORNAVEL_BASE_URL and DORNAVEL_CONTACT_FORM_URL are not set[^\n]*\n\s+DORNAVEL_EXTERNAL_SCHEMES[^\n]*"data"\n\s+DORNAVEL_VERSION_CODE[^\n]*"0"$/,
+      /^Invalid build settings:\n\s+DORNAVEL_BASE_URL and DORNAVEL_CONTACT_FORM_URL are not set[^\n]*\n\s+DORNAVEL_TITLE[^\n]*"\?"\n\s+DORNAVEL_VERSION_CODE[^\n]*"0"$/,
     );
   });
 

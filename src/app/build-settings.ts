@@ -1,10 +1,12 @@
 import type * as FastUri from 'fast-uri';
 
+import { quotedTitle, titleProblem } from './app-title';
 import { applicationIdProblem } from './application-id';
 import { readHostList } from './host-list';
 
 /** Everything the app is configured with. Fixed when the app is built, never read at run time. */
 export interface BuildSettings {
+  /** The launcher's label, the name in recent tasks and the preview's document title. */
   title: string;
   /** The site's home: scheme and host only, no path, no trailing slash. */
   baseUrl: string;
@@ -38,6 +40,7 @@ export const PROBE_PATHS = ['/api/movies/1', '/albums/1', '/products/1'] as cons
 
 /** Environment variables a deployer sets at build time. */
 export const SETTING_ENV = {
+  title: 'DORNAVEL_TITLE',
   baseUrl: 'DORNAVEL_BASE_URL',
   contactFormUrl: 'DORNAVEL_CONTACT_FORM_URL',
   probeEndpoints: ['DORNAVEL_PROBE_URL_1', 'DORNAVEL_PROBE_URL_2', 'DORNAVEL_PROBE_URL_3'],
@@ -48,7 +51,7 @@ export const SETTING_ENV = {
   loadProgress: 'DORNAVEL_LOAD_PROGRESS',
 } as const;
 
-const TITLE = 'dornavel';
+const DEFAULT_TITLE = 'dornavel';
 
 /** A build environment, as `process.env` is. */
 export type BuildEnv = Readonly<Record<string, string | undefined>>;
@@ -248,10 +251,13 @@ function readSettings(env: BuildEnv, problems: Problems): BuildSettings | undefi
     env[SETTING_ENV.loadProgress],
     problems,
   );
+  const title = env[SETTING_ENV.title] ?? DEFAULT_TITLE;
+  const badTitle = titleProblem(title);
+  if (badTitle) problems.push(`${SETTING_ENV.title} ${badTitle}: ${quotedTitle(title)}`);
   // Each is undefined only where a problem was reported.
   if (!baseUrl || !contactFormUrl || !probe1 || !probe2 || !probe3) return undefined;
   return {
-    title: TITLE,
+    title,
     baseUrl,
     contactFormUrl,
     probeEndpoints: [probe1, probe2, probe3],
@@ -274,8 +280,10 @@ function readSettings(env: BuildEnv, problems: Problems): BuildSettings | undefi
   };
 }
 
-/** What the Android build is published as; none of it reaches the app's code. */
+/** What the build is published as; none of it reaches the app's code. */
 export interface AndroidRelease {
+  /** The EAS project's slug, and the Gradle project's name. */
+  slug: string;
   applicationId: string;
   /** Unset: Expo writes 1, and an EAS build with remote versions sets its own. */
   versionCode: number | undefined;
@@ -283,17 +291,20 @@ export interface AndroidRelease {
 }
 
 export const RELEASE_ENV = {
+  slug: 'DORNAVEL_SLUG',
   applicationId: 'DORNAVEL_APPLICATION_ID',
   versionCode: 'DORNAVEL_VERSION_CODE',
   versionName: 'DORNAVEL_VERSION_NAME',
 } as const;
 
+const DEFAULT_SLUG = 'dornavel';
 const DEFAULT_APPLICATION_ID = 'com.dornavel.app';
 // Play's ceiling for versionCode.
 const MAX_VERSION_CODE = 2_100_000_000;
 
 /** The release identity in `env`; the version name falls back to `packageVersion`. */
 function readRelease(env: BuildEnv, packageVersion: string, problems: Problems): AndroidRelease {
+  const slug = env[RELEASE_ENV.slug] ?? DEFAULT_SLUG;
   const applicationId = env[RELEASE_ENV.applicationId] ?? DEFAULT_APPLICATION_ID;
   const versionCode = env[RELEASE_ENV.versionCode];
   const versionName = env[RELEASE_ENV.versionName] ?? packageVersion;
@@ -303,6 +314,13 @@ function readRelease(env: BuildEnv, packageVersion: string, problems: Problems):
       : RELEASE_ENV.versionName;
   const badId = applicationIdProblem(applicationId);
   const checks: [string, string | undefined, boolean, string][] = [
+    [
+      RELEASE_ENV.slug,
+      slug,
+      // Expo's app config schema for "slug", which names the EAS project.
+      /^[A-Za-z0-9_-]+$/.test(slug),
+      'must be letters, digits, "_" or "-"',
+    ],
     [RELEASE_ENV.applicationId, applicationId, badId === undefined, badId ?? ''],
     [
       RELEASE_ENV.versionCode,
@@ -322,6 +340,7 @@ function readRelease(env: BuildEnv, packageVersion: string, problems: Problems):
     if (!valid) problems.push(`${name} ${rule}: "${value}"`);
   }
   return {
+    slug,
     applicationId,
     versionCode: versionCode === undefined ? undefined : Number(versionCode),
     versionName,
