@@ -10,6 +10,7 @@ import type * as LinkQueriesModule from './plugins/with-link-queries';
 import type * as ReleaseSigningModule from './plugins/with-release-signing';
 import { version as packageVersion } from './package.json';
 import type * as BuildSettingsModule from './src/app/build-settings';
+import type * as ThemeModule from './src/app/theme';
 
 // Expo transpiles only this file; its own loader brings the TypeScript modules
 // in. Their imports of each other go through Node's require, which resolves
@@ -20,6 +21,7 @@ require.extensions['.ts'] ??= (module, filename) => {
 const { resolveBuild }: typeof BuildSettingsModule = loadModuleSync(
   require.resolve('./src/app/build-settings.ts'),
 );
+const { theme }: typeof ThemeModule = loadModuleSync(require.resolve('./src/app/theme.ts'));
 const { withApplicationAttributes }: typeof ApplicationAttributesModule = loadModuleSync(
   require.resolve('./plugins/with-application-attributes.ts'),
 );
@@ -51,7 +53,7 @@ const SECTION_ICONS = {
 };
 
 // The app's dark surface, from the launcher's splash to the first frame.
-const DARK_BACKGROUND = '#121212';
+const DARK_BACKGROUND = theme.background;
 // In dp; scripts/icons.js renders the splash mark for it at the largest density.
 const SPLASH_MARK_WIDTH = 120;
 

@@ -20,6 +20,7 @@ import {
 } from './android-resources';
 import { groovyBlock, groovyBlocks, groovyStatements } from './groovy-blocks';
 import { TEST_ADDRESSES } from './test-settings';
+import { theme } from '../src/app/theme';
 
 // Not the defaults, so that a hard-coded value shows.
 // Persian with a zero-width non-joiner, and an apostrophe strings.xml must escape.
@@ -303,7 +304,7 @@ const CHECKS: [what: string, actual: (p: AndroidProject) => unknown, expected: u
   [
     'the splash and window colours (nothing white before the first frame)',
     (p) => [color(p, 'splashscreen_background'), color(p, 'activityBackground')],
-    ['#121212', '#121212'],
+    [theme.background, theme.background],
   ],
   [
     'the launch theme: the splash, then the app theme',
