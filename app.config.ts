@@ -70,6 +70,10 @@ const BLOCKED_PERMISSIONS = [
 
 // Settings are validated here so that a bad value fails the build, not the app.
 const { settings, release } = resolveBuild(process.env, packageVersion);
+// It writes reactNativeArchitectures to gradle.properties; left out, the template keeps all four.
+const abiPlugins: NonNullable<ExpoConfig['plugins']> = release.abis
+  ? [['expo-build-properties', { android: { buildArchs: release.abis } }]]
+  : [];
 const withNativePlugins: ConfigPlugin = (config) =>
   withGradleProjectName(
     withReleaseSigning(
@@ -120,6 +124,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         },
       ],
       'expo-system-ui',
+      ...abiPlugins,
     ],
     web: {
       name: settings.title,

@@ -1,6 +1,10 @@
 // Two projects, each with its own time-out: Jest 29 ignores `testTimeout`
 // inside a project, so each sets it with `jest.setTimeout` in its set-up file.
-const BUILD_TESTS = ['<rootDir>/test/android-config.test.ts', '<rootDir>/test/app-config.test.ts'];
+const BUILD_TESTS = [
+  '<rootDir>/test/android-config.test.ts',
+  '<rootDir>/test/app-config.test.ts',
+  '<rootDir>/test/release-guard.test.ts',
+];
 
 const shared = {
   // The app runs on Android only: modules resolve to their .android files.

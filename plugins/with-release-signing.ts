@@ -24,20 +24,21 @@ const RELEASE_SIGNING = `
             keyPassword = findProperty('${P.keyPassword}')
         }`;
 
-const GUARD = `
-${GUARD_MARK}, never the debug one. EAS sets its
+// Gradle 9 runs this with Groovy 4 and the test with Groovy 2.4: it keeps to
+// what both parse. assembleRelease and installRelease package the APK in
+// packageRelease, bundleRelease the AAB in packageReleaseBundle.
+/** The check appended to android/app/build.gradle (test/release-guard.test.ts runs it). */
+export const RELEASE_GUARD = `
+${GUARD_MARK}, never a debug one. EAS sets its
 // credentials on the release signing config after this file is read, so the
 // check waits for the task graph and reads what the release variant signs with.
-// It names what is missing, never a value.
+// It judges the key, not the path, and names files and properties, never a password.
 gradle.taskGraph.whenReady { graph ->
     def packaging = ['packageRelease', 'packageReleaseBundle', 'packageReleaseUniversalApk']
     if (!packaging.any { graph.hasTask("\${project.path}:\${it}") }) {
         return
     }
     def signing = android.applicationVariants.find { it.name == 'release' }?.signingConfig
-    if (signing != null && signing.storeFile == android.signingConfigs.debug.storeFile) {
-        throw new GradleException("The release build is signed with the debug key; sign it with the upload key (see the README).")
-    }
     def missing = [
         ${P.storeFile}: signing?.storeFile,
         ${P.storePassword}: signing?.storePassword,
@@ -46,6 +47,46 @@ gradle.taskGraph.whenReady { graph ->
     ].findAll { !it.value }.keySet()
     if (!missing.isEmpty()) {
         throw new GradleException("The release build is missing its upload key: set the Gradle properties \${missing.join(', ')} (in ~/.gradle/gradle.properties, with -P, or as ORG_GRADLE_PROJECT_ environment variables; see the README).")
+    }
+    def store = signing.storeFile
+    if (!store.isFile()) {
+        throw new GradleException("The release build's key store \${store} is not a file (${P.storeFile}; see the README).")
+    }
+    def keys
+    try {
+        // Reads JKS and PKCS12 alike: EAS's store may be either.
+        keys = java.security.KeyStore.getInstance(store, signing.storePassword.toCharArray())
+    } catch (java.io.IOException | java.security.GeneralSecurityException e) {
+        throw new GradleException("The release build's key store \${store} does not open with its store password (${P.storePassword}), or is neither a JKS nor a PKCS12 store.")
+    }
+    def alias = signing.keyAlias
+    if (!keys.isKeyEntry(alias)) {
+        throw new GradleException("The release build's key store \${store} has no key named \${alias} (${P.keyAlias}).")
+    }
+    try {
+        keys.getKey(alias, signing.keyPassword.toCharArray())
+    } catch (java.security.GeneralSecurityException e) {
+        throw new GradleException("The key \${alias} in \${store} does not open with its key password (${P.keyPassword}).")
+    }
+    def certificate = keys.getCertificate(alias)
+    def debug = android.signingConfigs.debug
+    def debugKey = null
+    if (debug?.storeFile?.isFile()) {
+        debugKey = java.security.KeyStore.getInstance(debug.storeFile, debug.storePassword.toCharArray()).getCertificate(debug.keyAlias)?.publicKey
+    }
+    def commonNames = new javax.naming.ldap.LdapName(certificate.subjectX500Principal.name).rdns.findAll { it.type.equalsIgnoreCase('CN') }*.value
+    def reasons = []
+    if (alias.equalsIgnoreCase('androiddebugkey')) {
+        reasons << 'its alias is androiddebugkey'
+    }
+    if (commonNames.contains('Android Debug')) {
+        reasons << 'its certificate is issued to CN=Android Debug'
+    }
+    if (debugKey != null && java.util.Arrays.equals(debugKey.encoded, certificate.publicKey.encoded)) {
+        reasons << "it is the key of the debug build's \${debug.storeFile}"
+    }
+    if (!reasons.isEmpty()) {
+        throw new GradleException("The release build would be signed with a debug key, \${alias} in \${store}: \${reasons.join('; ')}. Sign it with the upload key (see the README).")
     }
 }
 `;
@@ -81,6 +122,6 @@ export const withReleaseSigning: ConfigPlugin = (config) =>
     const signed = withUploadKey(mod.modResults.contents);
     mod.modResults.contents = signed.includes(GUARD_MARK)
       ? signed
-      : `${signed.trimEnd()}\n${GUARD}`;
+      : `${signed.trimEnd()}\n${RELEASE_GUARD}`;
     return mod;
   });

@@ -5,6 +5,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 
+import { RELEASE_GUARD } from '../plugins/with-release-signing';
 import { type AndroidProject, prebuildAndroid, removeProject } from './android-project';
 import {
   DENSITIES,
@@ -32,17 +33,13 @@ const VERSION_NAME = '3.1.4-rc.2+7';
 const VIEW = 'android.intent.action.VIEW';
 // As a deployer might write them; "tel" is queried anyway, and only once.
 const EXTERNAL_SCHEMES = 'mailto, SMS,whatsapp,tg,tel';
+// The two ARM ABIs, in the other order: the build writes React Native's.
+const ANDROID_ABIS = 'arm64-v8a, armeabi-v7a';
 // Set while prebuild runs, as on a machine ready to sign: none may reach the project.
 const SIGNING_SECRETS = {
   ORG_GRADLE_PROJECT_DORNAVEL_UPLOAD_STORE_PASSWORD: 'store-secret-4f1c',
   ORG_GRADLE_PROJECT_DORNAVEL_UPLOAD_KEY_PASSWORD: 'key-secret-9b2e',
 };
-const UPLOAD_KEY_PROPERTIES = [
-  'DORNAVEL_UPLOAD_STORE_FILE',
-  'DORNAVEL_UPLOAD_STORE_PASSWORD',
-  'DORNAVEL_UPLOAD_KEY_ALIAS',
-  'DORNAVEL_UPLOAD_KEY_PASSWORD',
-];
 const ICON_LAYERS = [
   'ic_launcher',
   'ic_launcher_round',
@@ -103,10 +100,6 @@ const releaseSigningReads = (p: AndroidProject) =>
       /\b(storeFile|storePassword|keyAlias|keyPassword)\s*=\s*(?:file\()?findProperty\('(\w+)'\)/g,
     ),
   ].map((m) => `${m[1]} ← ${m[2]}`);
-
-/** The top-level `gradle.taskGraph.whenReady` block that guards release builds. */
-const releaseGuard = (p: AndroidProject) =>
-  groovyBlock(p.buildGradle, 'gradle.taskGraph.whenReady') ?? '';
 
 function filesUnder(dir: string): string[] {
   // Spread into this realm's array: Jest runs tests in a context of their own.
@@ -269,28 +262,15 @@ const CHECKS: [what: string, actual: (p: AndroidProject) => unknown, expected: u
     ],
   ],
   [
-    'what the release guard checks: the variant’s final signing, the debug key, each property',
-    (p) => {
-      const guard = releaseGuard(p);
-      return [
-        /android\.applicationVariants\.find \{ it\.name == 'release' \}\?\.signingConfig/.test(
-          guard,
-        ),
-        /storeFile == android\.signingConfigs\.debug\.storeFile\)\s*\{\s*throw new GradleException/.test(
-          guard,
-        ),
-        ...UPLOAD_KEY_PROPERTIES.map((name) => new RegExp(`\\b${name}: signing\\?\\.`).test(guard)),
-        /if \(!missing\.isEmpty\(\)\)\s*\{\s*throw new GradleException\("[^"]*\$\{missing\.join/.test(
-          guard,
-        ),
-      ];
-    },
-    [true, true, true, true, true, true, true],
+    // Its logic is tested in release-guard.test.ts, on the same text.
+    'the release guard at the end of the build file',
+    (p) => p.buildGradle.trimEnd().endsWith(RELEASE_GUARD.trimEnd()),
+    true,
   ],
   [
-    'the release guard’s trigger: packaging a release, never a debug build',
-    (p) => /\[('package\w*Release\w*'(, )?)+\]/.exec(releaseGuard(p))?.[0],
-    "['packageRelease', 'packageReleaseBundle', 'packageReleaseUniversalApk']",
+    'the ABIs the native libraries are built for',
+    (p) => p.gradleProperties.filter(([key]) => key === 'reactNativeArchitectures'),
+    [['reactNativeArchitectures', 'armeabi-v7a,arm64-v8a']],
   ],
   [
     'values of the signing properties anywhere in the generated project',
@@ -381,6 +361,7 @@ describe('the generated Android project', () => {
       DORNAVEL_VERSION_CODE: VERSION_CODE,
       DORNAVEL_VERSION_NAME: VERSION_NAME,
       DORNAVEL_EXTERNAL_SCHEMES: EXTERNAL_SCHEMES,
+      DORNAVEL_ANDROID_ABIS: ANDROID_ABIS,
     });
   });
 

@@ -29,6 +29,8 @@ export interface AndroidProject {
   manifest: Manifest;
   strings: Record<string, string>;
   buildGradle: string;
+  /** android/gradle.properties, as key and value. */
+  gradleProperties: [key: string, value: string][];
   /** Manifests of the native libraries that Gradle merges into the app's. */
   libraryManifests: Manifest[];
 }
@@ -89,6 +91,9 @@ async function readProject(root: string, env: Record<string, string>): Promise<A
     ),
     strings: AndroidConfig.Resources.getResourceItemsAsObject(strings.resources.string ?? []) ?? {},
     buildGradle: readFileSync(join(root, 'android/app/build.gradle'), 'utf8'),
+    gradleProperties: AndroidConfig.Properties.parsePropertiesFile(
+      readFileSync(join(root, 'android/gradle.properties'), 'utf8'),
+    ).flatMap((item) => (item.type === 'property' ? [[item.key, item.value] as const] : [])),
     libraryManifests: await readLibraryManifests(root, env),
   };
 }

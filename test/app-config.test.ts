@@ -66,6 +66,27 @@ describe('app config', () => {
   });
 });
 
+// What the config's plugins write to android/gradle.properties, without the template's own lines.
+async function gradlePropertiesWritten(env: Record<string, string>) {
+  const { stdout } = await run('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
+    cwd: REPO,
+    env: buildEnv({ ...TEST_ADDRESSES, ...env }),
+  });
+  const items: { type: string; key?: string; value?: string }[] =
+    JSON.parse(stdout)._internal.modResults.android.gradleProperties;
+  return Object.fromEntries(items.map((item) => [item.key, item.value]));
+}
+
+describe('the ABIs of the native libraries', () => {
+  it.each([
+    [{}, undefined],
+    [{ DORNAVEL_ANDROID_ABIS: '' }, undefined],
+    [{ DORNAVEL_ANDROID_ABIS: 'arm64-v8a,armeabi-v7a' }, 'armeabi-v7a,arm64-v8a'],
+  ])('with %j, the build writes reactNativeArchitectures %j', async (env, written) => {
+    expect((await gradlePropertiesWritten(env)).reactNativeArchitectures).toBe(written);
+  });
+});
+
 // Missing addresses, and a bad value in each part of the settings.
 const BAD = {
   DORNAVEL_PROBE_URL_2: 'https://probe.example/x',

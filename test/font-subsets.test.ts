@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { TextDecoder } from 'node:util';
 
-import { OFFLINE_MESSAGE } from '../src/connectivity/offline-overlay';
+import { OFFLINE_MESSAGE } from '../src/connectivity/offline-notice';
 import { SECTIONS } from '../src/sections/section';
 import glyphMap from '../assets/fonts/material-icons-sections.json';
 import { readFont } from './font-tables';

@@ -242,6 +242,42 @@ describe('Android release identity', () => {
   });
 });
 
+describe('the ABIs a build keeps', () => {
+  const abisOf = (value: string | undefined) =>
+    resolveAndroidRelease({ DORNAVEL_ANDROID_ABIS: value }, '1.0.0').abis;
+
+  it.each([
+    [undefined, undefined],
+    ['', undefined],
+    [' , ', undefined],
+    ['arm64-v8a', ['arm64-v8a']],
+    // In React Native's order, whatever the list's.
+    [' arm64-v8a, armeabi-v7a,', ['armeabi-v7a', 'arm64-v8a']],
+    ['x86_64,arm64-v8a,x86_64', ['arm64-v8a', 'x86_64']],
+    // All four is the template's own list.
+    ['x86_64,x86,arm64-v8a,armeabi-v7a', undefined],
+  ])('reads %j as %j', (value, abis) => {
+    expect(abisOf(value)).toEqual(abis);
+  });
+
+  it.each([['arm64'], ['ARM64-V8A'], ['armeabi'], ['mips'], ['arm64-v8a;x86']])(
+    'refuses %j, naming it',
+    (entry) => {
+      expect(() => abisOf(`armeabi-v7a,${entry}`)).toThrow(
+        new RegExp(
+          `DORNAVEL_ANDROID_ABIS [^\\n]*ABIs \\(armeabi-v7a, arm64-v8a, x86, x86_64\\): "${escape(entry)}"$`,
+        ),
+      );
+    },
+  );
+
+  it('names a bad list with the other bad release settings', () => {
+    expect(() =>
+      resolveAndroidRelease({ DORNAVEL_VERSION_CODE: '0', DORNAVEL_ANDROID_ABIS: 'arm' }, '1.0.0'),
+    ).toThrow(/DORNAVEL_VERSION_CODE[^\n]*"0"\n\s+DORNAVEL_ANDROID_ABIS[^\n]*"arm"$/);
+  });
+});
+
 describe('the title', () => {
   const titleOf = (value: string) =>
     resolveBuildSettings({ ...ADDRESSES, DORNAVEL_TITLE: value }).title;

@@ -288,6 +288,8 @@ export interface AndroidRelease {
   /** Unset: Expo writes 1, and an EAS build with remote versions sets its own. */
   versionCode: number | undefined;
   versionName: string;
+  /** The ABIs the native libraries are built for, in React Native's order; unset: all four. */
+  abis: readonly string[] | undefined;
 }
 
 export const RELEASE_ENV = {
@@ -295,7 +297,31 @@ export const RELEASE_ENV = {
   applicationId: 'DORNAVEL_APPLICATION_ID',
   versionCode: 'DORNAVEL_VERSION_CODE',
   versionName: 'DORNAVEL_VERSION_NAME',
+  abis: 'DORNAVEL_ANDROID_ABIS',
 } as const;
+
+// What React Native builds its libraries for; the template keeps all four.
+const ANDROID_ABIS = ['armeabi-v7a', 'arm64-v8a', 'x86', 'x86_64'];
+
+/**
+ * The comma-separated ABI list, and what is wrong with it. Spaces and empty
+ * entries are dropped; a list of none or of all four leaves the template as it is.
+ */
+function readAbiList(value: string): { abis: string[] | undefined; problems: string[] } {
+  const listed = value
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  const problems = listed
+    .filter((abi) => !ANDROID_ABIS.includes(abi))
+    .map(
+      (abi) =>
+        `${RELEASE_ENV.abis} lists what is not one of React Native's ABIs (${ANDROID_ABIS.join(', ')}): "${abi}"`,
+    );
+  const abis = ANDROID_ABIS.filter((abi) => listed.includes(abi));
+  const all = abis.length === 0 || abis.length === ANDROID_ABIS.length;
+  return { abis: all ? undefined : abis, problems };
+}
 
 const DEFAULT_SLUG = 'dornavel';
 const DEFAULT_APPLICATION_ID = 'com.dornavel.app';
@@ -339,11 +365,14 @@ function readRelease(env: BuildEnv, packageVersion: string, problems: Problems):
   for (const [name, value, valid, rule] of checks) {
     if (!valid) problems.push(`${name} ${rule}: "${value}"`);
   }
+  const abiList = readAbiList(env[RELEASE_ENV.abis] ?? '');
+  problems.push(...abiList.problems);
   return {
     slug,
     applicationId,
     versionCode: versionCode === undefined ? undefined : Number(versionCode),
     versionName,
+    abis: abiList.abis,
   };
 }
 

@@ -1,14 +1,14 @@
 import type { Ref } from 'react';
 import {
-  AccessibilityInfo,
-  Platform,
   Pressable,
   type StyleProp,
   StyleSheet,
   Text,
   type TextStyle,
-  View,
+  type View,
 } from 'react-native';
+
+import { buttonStyles } from './button-style';
 
 interface NoticeButtonProps {
   label: string;
@@ -29,30 +29,11 @@ export function NoticeButton({ label, onPress, focusable, labelStyle, ref }: Not
       // Android reads it as `focusable`; react-native-web's Pressable reads only tabIndex.
       tabIndex={focusable ? 0 : -1}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [buttonStyles.button, pressed && styles.pressed]}
     >
-      <Text style={[styles.label, labelStyle]}>{label}</Text>
+      <Text style={[buttonStyles.label, labelStyle]}>{label}</Text>
     </Pressable>
   );
 }
 
-/** Moves TalkBack's focus on Android, the keyboard's in the browser. */
-export function moveFocusTo(view: View | null) {
-  if (!view) return;
-  if (Platform.OS === 'web') (view as unknown as HTMLElement).focus();
-  else AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
-}
-
-const styles = StyleSheet.create({
-  button: {
-    height: 40,
-    paddingHorizontal: 16,
-    borderRadius: 24,
-    justifyContent: 'center',
-    alignItems: 'center',
-    backgroundColor: '#4A148C',
-    boxShadow: '0 1px 3px rgba(0, 0, 0, 0.3)',
-  },
-  pressed: { opacity: 0.8 },
-  label: { color: 'white' },
-});
+const styles = StyleSheet.create({ pressed: { opacity: 0.8 } });

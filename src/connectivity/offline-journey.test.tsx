@@ -3,7 +3,7 @@ import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { renderFakeScreen } from '../../test/fake-screen';
 import { RELOAD_SETTLE_MS } from './connectivity-monitor';
-import { OFFLINE_MESSAGE } from './offline-overlay';
+import { OFFLINE_MESSAGE } from './offline-notice';
 
 const settle = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 const overlayTakesTouches = () =>

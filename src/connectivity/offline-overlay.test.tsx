@@ -4,7 +4,8 @@ import { NativeModules, StyleSheet } from 'react-native';
 import { FakeAnimationPlayer } from '../platform/animation-player/fake-animation-player';
 import { type PlatformServices, PlatformProvider } from '../platform/services';
 import { FakeSettingsOpener } from '../platform/settings-opener/fake-settings-opener';
-import { FADE_MS, OFFLINE_MESSAGE, OfflineOverlay } from './offline-overlay';
+import { OFFLINE_MESSAGE } from './offline-notice';
+import { FADE_MS, OfflineOverlay } from './offline-overlay';
 
 const hidden = { includeHiddenElements: true };
 

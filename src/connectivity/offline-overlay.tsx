@@ -1,20 +1,11 @@
-import { memo, type Ref, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { moveFocusTo, NoticeButton } from '../app/notice-button';
+import { NoticeButton } from '../app/notice-button';
 import { usePlatform } from '../platform/services';
-import type { SettingsPage } from '../platform/settings-opener/types';
+import { OfflineNotice, type SettingsButtonProps } from './offline-notice';
 
-export const OFFLINE_MESSAGE = 'عدم دسترسی به اینترنت ...';
 export const FADE_MS = 250;
-
-interface SettingsButtonProps {
-  label: string;
-  page: SettingsPage;
-  /** False while the overlay is hidden, so that keyboard focus cannot land on it either. */
-  focusable: boolean;
-  ref?: Ref<View>;
-}
 
 function SettingsButton({ page, ...button }: SettingsButtonProps) {
   const { settings } = usePlatform();
@@ -36,13 +27,6 @@ export const OfflineOverlay = memo(function OfflineOverlay({
   const target = isConnected ? 0 : 1;
   const [opacity] = useState(() => new Animated.Value(target));
   const shown = useRef(target);
-  const firstButton = useRef<View>(null);
-
-  // The live region announces the message; focus goes to the first button, as
-  // focus on the message would read it a second time.
-  useEffect(() => {
-    if (!isConnected) moveFocusTo(firstButton.current);
-  }, [isConnected]);
 
   useEffect(() => {
     if (shown.current === target) return undefined;
@@ -67,29 +51,11 @@ export const OfflineOverlay = memo(function OfflineOverlay({
         aria-hidden={isConnected}
         style={[styles.fill, { opacity }]}
       >
-        <View style={styles.box}>
-          <View style={styles.column}>
-            <AnimationPlayer />
-            <View aria-live="polite" testID="offline-message">
-              <Text style={styles.message}>{OFFLINE_MESSAGE}</Text>
-            </View>
-            <View style={styles.columnGap} />
-            <View style={styles.row}>
-              <SettingsButton
-                ref={firstButton}
-                label="Wi-Fi settings"
-                page="wifi"
-                focusable={!isConnected}
-              />
-              <View style={styles.rowGap} />
-              <SettingsButton
-                label="Mobile Data settings"
-                page="dataRoaming"
-                focusable={!isConnected}
-              />
-            </View>
-          </View>
-        </View>
+        <OfflineNotice
+          shown={!isConnected}
+          animation={<AnimationPlayer />}
+          Button={SettingsButton}
+        />
       </Animated.View>
     </View>
   );
@@ -98,11 +64,4 @@ export const OfflineOverlay = memo(function OfflineOverlay({
 const styles = StyleSheet.create({
   touchFilter: StyleSheet.absoluteFill,
   fill: { flex: 1 },
-  box: { flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'center', alignItems: 'center' },
-  column: { alignItems: 'center' },
-  // No size of its own: the default body text's.
-  message: { fontFamily: 'iranSans', fontWeight: 'bold', color: '#D32F2F' },
-  columnGap: { height: 24 },
-  row: { flexDirection: 'row', justifyContent: 'center' },
-  rowGap: { width: 16 },
 });

@@ -6,7 +6,7 @@ import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { renderFakeScreen } from '../../test/fake-screen';
 import { nativeWebView } from '../../test/fakes/native-web-view';
 import { TEST_SETTINGS } from '../../test/test-settings';
-import { OFFLINE_MESSAGE } from '../connectivity/offline-overlay';
+import { OFFLINE_MESSAGE } from '../connectivity/offline-notice';
 import { PAGE_NOTICE_TEXTS } from './page-notice';
 import { RESTARTS_PER_WINDOW } from '../platform/web-view/renderer-restarts';
 import { webViewPlatform } from '../platform/web-view/web-view';

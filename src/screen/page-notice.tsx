@@ -3,7 +3,8 @@ import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-na
 
 import { theme } from '../app/theme';
 import type { PageNotice as Kind } from './notice';
-import { moveFocusTo, NoticeButton } from '../app/notice-button';
+import { moveFocusTo } from '../app/move-focus';
+import { NoticeButton } from '../app/notice-button';
 
 /** Each notice's line, and the label of its one button. */
 export const PAGE_NOTICE_TEXTS: Record<Kind, { message: string; action: string }> = {

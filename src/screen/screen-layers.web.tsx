@@ -1,5 +1,6 @@
-import { type ComponentProps, useEffect, useState } from 'react';
+import { type ComponentProps, useEffect, useRef, useSyncExternalStore } from 'react';
 
+import { OfflineFallback } from '../connectivity/offline-fallback.web';
 import type * as Layers from './layers';
 
 // In the browser these layers come in a chunk of their own, so that the site's
@@ -11,54 +12,59 @@ import type * as Layers from './layers';
 // Not React.lazy: it keeps a failed load for good and throws it at render,
 // which would unmount the whole app, just as the connection dropped. A failed
 // load is forgotten instead (as Expo's chunk loader forgets it), and tried
-// again when the browser is back online; the site stays meanwhile.
+// again when the browser is back online or the monitor finds the internet
+// again (the browser may never have gone offline); the site stays meanwhile,
+// and a plain notice stands in for the overlay.
 let loaded: typeof Layers | undefined;
-let loading: Promise<typeof Layers> | undefined;
+let loading = false;
 let requested = false;
+const arrivals = new Set<() => void>();
 
-function loadLayers(): Promise<typeof Layers> {
-  loading ??= import('./layers').then(
-    (layers) => (loaded = layers),
+function loadLayers(): void {
+  if (loaded || loading) return;
+  loading = true;
+  import('./layers').then(
+    (layers) => {
+      loaded = layers;
+      arrivals.forEach((arrived) => arrived());
+    },
     (error: unknown) => {
-      console.warn('the bar and overlay layers did not load; trying again online', error);
-      loading = undefined;
-      throw error;
+      console.warn('the bar and overlay layers did not load; trying again once connected', error);
+      loading = false;
+      window.addEventListener('online', loadLayers, { once: true });
     },
   );
-  return loading;
 }
 
 // Asked for at the first render, as React.lazy would, before the site's frame
-// is created; later tries wait for the browser to be online.
+// is created.
 function requestFirstLoad(): void {
   if (requested) return;
   requested = true;
-  void loadLayers();
+  loadLayers();
+}
+
+function onArrival(arrived: () => void): () => void {
+  arrivals.add(arrived);
+  return () => arrivals.delete(arrived);
 }
 
 function useLayers(): typeof Layers | undefined {
-  const [layers, setLayers] = useState(loaded);
   requestFirstLoad();
-  useEffect(() => {
-    if (layers) return undefined;
-    let live = true;
-    const attempt = () =>
-      loadLayers().then(
-        (arrived) => live && setLayers(arrived),
-        () => live && window.addEventListener('online', attempt, { once: true }),
-      );
-    void attempt();
-    return () => {
-      live = false;
-      window.removeEventListener('online', attempt);
-    };
-  }, [layers]);
-  return layers;
+  return useSyncExternalStore(onArrival, () => loaded);
 }
 
 export function OfflineOverlay(props: ComponentProps<typeof Layers.OfflineOverlay>) {
+  const { isConnected } = props;
   const layers = useLayers();
-  return layers ? <layers.OfflineOverlay {...props} /> : null;
+  const wasConnected = useRef(isConnected);
+  useEffect(() => {
+    if (isConnected && !wasConnected.current) loadLayers();
+    wasConnected.current = isConnected;
+  }, [isConnected]);
+
+  if (layers) return <layers.OfflineOverlay {...props} />;
+  return isConnected ? null : <OfflineFallback />;
 }
 
 export function PageNotice(props: ComponentProps<typeof Layers.PageNotice>) {

@@ -1,0 +1,85 @@
+// Runs a build file's snippet against stand-ins for what it reads from Gradle
+// and the Android plugin: the task graph, the variants and the signing
+// configs. Classes, not maps, so that a misspelt property fails as in Gradle.
+// Usage: groovy gradle-stand-ins.groovy <snippet file> <cases.json>
+// Each case: {name, tasks: [task paths], release: signing | null, debug: signing};
+// prints [{name, outcome: passed | refused | error, message}] as JSON.
+import groovy.json.JsonOutput
+import groovy.json.JsonSlurper
+
+class GradleException extends RuntimeException {
+    GradleException(String message) { super(message) }
+}
+
+class SigningConfig {
+    File storeFile
+    String storePassword
+    String keyAlias
+    String keyPassword
+}
+
+class Variant {
+    String name
+    SigningConfig signingConfig
+}
+
+class SigningConfigs {
+    SigningConfig debug
+}
+
+class AndroidExtension {
+    List<Variant> applicationVariants
+    SigningConfigs signingConfigs
+}
+
+class TaskGraph {
+    Set<String> paths
+    List<Closure> listeners = []
+    void whenReady(Closure listener) { listeners << listener }
+    boolean hasTask(String path) { paths.contains(path) }
+}
+
+class GradleStandIn {
+    TaskGraph taskGraph
+}
+
+class ProjectStandIn {
+    String path
+}
+
+SigningConfig signing(Map values) {
+    if (values == null) {
+        return null
+    }
+    new SigningConfig(
+        storeFile: values.storeFile ? new File(values.storeFile) : null,
+        storePassword: values.storePassword,
+        keyAlias: values.keyAlias,
+        keyPassword: values.keyPassword)
+}
+
+def snippet = new File(args[0]).text
+def cases = new JsonSlurper().parse(new File(args[1]))
+def outcomes = cases.collect { c ->
+    def graph = new TaskGraph(paths: c.tasks as Set)
+    def android = new AndroidExtension(
+        applicationVariants: [
+            new Variant(name: 'debug', signingConfig: signing(c.debug)),
+            new Variant(name: 'release', signingConfig: signing(c.release))
+        ],
+        signingConfigs: new SigningConfigs(debug: signing(c.debug)))
+    def binding = new Binding(
+        gradle: new GradleStandIn(taskGraph: graph),
+        project: new ProjectStandIn(path: ':app'),
+        android: android)
+    try {
+        new GroovyShell(this.class.classLoader, binding).evaluate(snippet)
+        graph.listeners.each { it(graph) }
+        [name: c.name, outcome: 'passed']
+    } catch (GradleException e) {
+        [name: c.name, outcome: 'refused', message: e.message]
+    } catch (Exception e) {
+        [name: c.name, outcome: 'error', message: "${e.class.name}: ${e.message}".toString()]
+    }
+}
+println JsonOutput.toJson(outcomes)

@@ -1,0 +1,138 @@
+/**
+ * @jest-environment node
+ */
+import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+import { RELEASE_GUARD, UPLOAD_KEY_PROPERTIES as P } from '../plugins/with-release-signing';
+import { SECRETS, type Signing, type Stores, javaTools, makeStores } from './signing-keys';
+
+const run = promisify(execFile);
+const STAND_INS = join(__dirname, 'fakes/gradle-stand-ins.groovy');
+
+// What assembleRelease (and installRelease) and bundleRelease put in the task graph.
+const ASSEMBLE_RELEASE = [':app:preReleaseBuild', ':app:packageRelease', ':app:assembleRelease'];
+const BUNDLE = [':app:packageReleaseBundle', ':app:signReleaseBundle', ':app:bundleRelease'];
+const UNIVERSAL_APK = [':app:packageReleaseBundle', ':app:packageReleaseUniversalApk'];
+const ASSEMBLE_DEBUG = [':app:preDebugBuild', ':app:packageDebug', ':app:assembleDebug'];
+
+const ALIAS = 'its alias is androiddebugkey';
+const SUBJECT = 'its certificate is issued to CN=Android Debug';
+const DEBUG_KEY = "it is the key of the debug build's";
+const REASONS = [ALIAS, SUBJECT, DEBUG_KEY];
+
+type Outcome = { outcome: 'passed' | 'refused' | 'error'; message?: string };
+/** `passed`, or a refusal that says all of `says` and, of the debug-key reasons, exactly `reasons`. */
+type Expected = 'passed' | { says: string[]; reasons?: string[] };
+const refused = (...says: string[]): Expected => ({ says });
+const debugKey = (file: string, ...reasons: string[]): Expected => ({ says: [file], reasons });
+
+// [case, the release signing config, what the guard does, the tasks Gradle will run]
+const CASES: [string, keyof Stores | Signing | null, Expected, string[]?][] = [
+  ['an upload key in a PKCS12 store', 'uploadP12', 'passed'],
+  ['an upload key in a JKS store, with its own key password', 'uploadJks', 'passed', BUNDLE],
+  ['a subject that only starts like the debug one', 'nearMiss', 'passed'],
+  ['a debug build, signed with the debug key', 'debug', 'passed', ASSEMBLE_DEBUG],
+  [
+    'the debug key at another path',
+    'debugElsewhere',
+    debugKey('.android/debug.keystore', ...REASONS),
+  ],
+  [
+    'the debug key copied under another alias',
+    'renamed',
+    debugKey('renamed.p12', SUBJECT, DEBUG_KEY),
+  ],
+  [
+    'the debug key, certified to another name',
+    'recertified',
+    debugKey('recertified.p12', DEBUG_KEY),
+  ],
+  ['a new key under the debug alias', 'named', debugKey('named.p12', ALIAS)],
+  ['a new key certified to CN=Android Debug', 'subject', debugKey('subject.p12', SUBJECT)],
+  [
+    'the template’s signing, in bundleRelease',
+    'debug',
+    debugKey('debug.keystore', ...REASONS),
+    BUNDLE,
+  ],
+  [
+    'the template’s signing, in a universal APK',
+    'debug',
+    debugKey('debug.keystore', ...REASONS),
+    UNIVERSAL_APK,
+  ],
+  ['a wrong store password (PKCS12)', 'wrongP12', refused('upload.p12', P.storePassword)],
+  ['a wrong store password (JKS)', 'wrongJks', refused('upload.jks', P.storePassword)],
+  ['a wrong key password (JKS)', 'wrongKeyJks', refused('upload.jks', P.keyPassword)],
+  ['a store file that does not exist', 'absent', refused('absent.p12', 'is not a file')],
+  ['an alias the store does not hold', 'otherAlias', refused('no key named release', P.keyAlias)],
+  ['no upload key properties', {}, refused(...Object.values(P))],
+  ['no release signing config', null, refused(...Object.values(P)), BUNDLE],
+  ['the passwords missing', 'noPasswords', refused(`${P.storePassword}, ${P.keyPassword} (`)],
+];
+
+function describeGuard() {
+  const tools = javaTools();
+  if ('missing' in tools) {
+    if (process.env.CI === 'true') {
+      it('runs where CI runs', () => {
+        throw new Error(`The release guard cannot be tested: ${tools.missing}`);
+      });
+    } else {
+      console.warn(`Skipping the release guard’s test: ${tools.missing}`);
+      it.skip(`runs (skipped: ${tools.missing})`, () => {});
+    }
+    return;
+  }
+  let dir = '';
+  let printed = '';
+  let outcomes = new Map<string, Outcome>();
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'dornavel-guard-'));
+    const stores = await makeStores(dir, tools.env);
+    const cases = CASES.map(([name, release, , tasks = ASSEMBLE_RELEASE]) => ({
+      name,
+      tasks,
+      release: typeof release === 'string' ? stores[release] : release,
+      debug: stores.debug,
+    }));
+    writeFileSync(join(dir, 'guard.gradle'), RELEASE_GUARD);
+    writeFileSync(join(dir, 'cases.json'), JSON.stringify(cases));
+    const { stdout, stderr } = await run(
+      'groovy',
+      [STAND_INS, join(dir, 'guard.gradle'), join(dir, 'cases.json')],
+      { env: tools.env },
+    );
+    printed = stdout + stderr;
+    outcomes = new Map(
+      (JSON.parse(stdout) as ({ name: string } & Outcome)[]).map((o) => [o.name, o]),
+    );
+  });
+
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it.each(CASES)('%s', (name, _release, expected) => {
+    const found = outcomes.get(name);
+    if (expected === 'passed') {
+      expect(found).toEqual({ name, outcome: 'passed' });
+      return;
+    }
+    expect(found?.outcome).toBe('refused');
+    const message = found?.message ?? '';
+    for (const part of expected.says) expect(message).toContain(part);
+    if (expected.reasons)
+      expect(REASONS.filter((r) => message.includes(r))).toEqual(expected.reasons);
+  });
+
+  it('prints no password', () => {
+    expect(printed).not.toBe('');
+    for (const secret of Object.values(SECRETS)) expect(printed).not.toContain(secret);
+  });
+}
+
+describe('the release guard, run in Groovy against stand-ins for Gradle', describeGuard);
