@@ -9,6 +9,8 @@ const DEVICE_PACKAGES = [
   'react-native-webview',
   '@react-native-community/netinfo',
   'expo-intent-launcher',
+  'expo-web-browser',
+  'expo-web-browser/*',
   'lottie-react-native',
   'lottie-web',
   'lottie-web/*',
@@ -37,7 +39,10 @@ module.exports = defineConfig([
             },
           ],
           patterns: [
-            { group: ['lottie-web/*'], message: 'Device packages belong in src/platform.' },
+            {
+              group: DEVICE_PACKAGES.filter((name) => name.includes('*')),
+              message: 'Device packages belong in src/platform.',
+            },
           ],
         },
       ],

@@ -23,7 +23,10 @@ module.exports = {
       displayName: 'unit',
       roots: ['<rootDir>/src', '<rootDir>/test'],
       testPathIgnorePatterns: ['/node_modules/', ...BUILD_TESTS],
-      setupFilesAfterEnv: ['<rootDir>/test/setup/unit-timeout.ts'],
+      setupFilesAfterEnv: [
+        '<rootDir>/test/setup/unit-timeout.ts',
+        '<rootDir>/test/setup/load-react-native.ts',
+      ],
     },
     {
       ...shared,

@@ -1,15 +1,16 @@
 // The preview's build cache on disk: the lock that lets one process make a
-// build while others wait, and the pruning that must never take a build away
-// from the process serving it.
+// build while others wait, the pruning that must never take a build away
+// from the process serving it, and one export serving every port.
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdir, mkdtemp, readdir, rm, utimes, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { describe, test } from 'node:test';
 
 import { withDirLock } from '../scripts/dir-lock.mjs';
 import { markInUse, pruneBuilds } from '../scripts/preview-build.mjs';
+import { BUILD_ORIGIN, copyForOrigin } from '../scripts/preview-origin.mjs';
 
 async function scratch(t) {
   const dir = await mkdtemp(join(tmpdir(), 'dornavel-cache-'));
@@ -59,6 +60,23 @@ describe('the lock', () => {
       ['build.broken'],
     );
   });
+
+  test('a locker that has to wait is told so once; one that finds it free is not', async (t) => {
+    const lock = join(await scratch(t), 'locks', 'build');
+    const waits = [];
+    await withDirLock(lock, () => undefined, { onWait: () => waits.push('first') });
+    let release;
+    const held = withDirLock(lock, () => new Promise((resolve) => (release = resolve)));
+    while (!release) await new Promise((resolve) => setTimeout(resolve, 5));
+    const waiting = withDirLock(lock, () => waits.push('took it'), {
+      onWait: () => waits.push('waits'),
+    });
+    // Several polls of the held lock.
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    release();
+    await Promise.all([held, waiting]);
+    assert.deepEqual(waits, ['waits', 'took it']);
+  });
 });
 
 describe('pruning the builds', () => {
@@ -83,5 +101,96 @@ describe('pruning the builds', () => {
       `served-here.${process.pid}`,
       `served.${served}`,
     ]);
+  });
+});
+
+/** Every text file of a build folder, by its path inside it. */
+async function textFiles(dir) {
+  const files = (await readdir(dir, { recursive: true })).filter((file) =>
+    /\.(html|js|json)$/.test(file),
+  );
+  return Object.fromEntries(
+    await Promise.all(files.map(async (file) => [file, await readFile(join(dir, file), 'utf8')])),
+  );
+}
+
+/** One run of the preview's build, a process of its own: its log and the folder it resolves to. */
+function buildRun(origin) {
+  const script = `
+    import { buildPreviewApp } from ${JSON.stringify(new URL('../scripts/preview-build.mjs', import.meta.url).href)};
+    console.log(await buildPreviewApp(${JSON.stringify(origin)}, { log: (line) => console.error(line) }));`;
+  const child = spawn(process.execPath, ['--input-type=module', '-e', script]);
+  let stdout = '';
+  let stderr = '';
+  child.stdout.on('data', (chunk) => (stdout += chunk));
+  child.stderr.on('data', (chunk) => (stderr += chunk));
+  return new Promise((resolve, reject) => {
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      if (code === 0) resolve({ log: stderr, dir: stdout.trim() });
+      else reject(new Error(`the build run failed (exit ${code}):\n${stderr}`));
+    });
+  });
+}
+
+describe('one export for every origin', () => {
+  test('copied for an origin, every address holds that origin in its place', async (t) => {
+    const exported = join(await scratch(t), 'export');
+    const copy = join(exported, '..', 'for-127.0.0.1-26080');
+    const origin = 'http://127.0.0.1:26080';
+    const settings = `{"baseUrl":"${BUILD_ORIGIN}","probes":["${BUILD_ORIGIN}/albums/1"]}`;
+    await mkdir(join(exported, '_expo'), { recursive: true });
+    await writeFile(join(exported, 'index.html'), '<script src="/_app/_expo/index.js"></script>');
+    await writeFile(join(exported, '_expo', 'index.js'), `var settings = ${settings};`);
+    await writeFile(join(exported, 'icon.ttf'), BUILD_ORIGIN);
+
+    await copyForOrigin(exported, copy, origin);
+    assert.deepEqual(await textFiles(copy), {
+      'index.html': '<script src="/_app/_expo/index.js"></script>',
+      '_expo/index.js': `var settings = ${settings.replaceAll(BUILD_ORIGIN, origin)};`,
+    });
+    assert.equal(
+      await readFile(join(copy, 'icon.ttf'), 'utf8'),
+      BUILD_ORIGIN,
+      'a font is not text',
+    );
+    assert.equal((await textFiles(exported))['_expo/index.js'], `var settings = ${settings};`);
+  });
+
+  test('an export holding its host apart from its origin is refused, naming the file', async (t) => {
+    const exported = join(await scratch(t), 'export');
+    await mkdir(exported, { recursive: true });
+    const { hostname } = new URL(BUILD_ORIGIN);
+    await writeFile(join(exported, 'index.js'), `var a = "${BUILD_ORIGIN}", host = "${hostname}";`);
+    await assert.rejects(
+      copyForOrigin(exported, join(exported, '..', 'for-a'), 'http://127.0.0.1:1'),
+      {
+        message: new RegExp(
+          `^index\\.js of the web build holds ${hostname.replaceAll('.', '\\.')} apart`,
+        ),
+      },
+    );
+  });
+
+  test('a later run at another port reuses the export, with its own origin in its copy', async () => {
+    // Ports no server of the suite takes: only their copies are made.
+    const [first, later] = ['http://127.0.0.1:61001', 'http://127.0.0.1:61002'];
+    const earlier = await buildRun(first);
+    const run = await buildRun(later);
+    assert.match(run.log, /^Reusing the web build/m);
+    assert.doesNotMatch(run.log, /Building/);
+    assert.equal(dirname(run.dir), dirname(earlier.dir), 'one export behind both');
+    for (const [dir, origin] of [
+      [earlier.dir, first],
+      [run.dir, later],
+    ]) {
+      const bundle = Object.values(await textFiles(dir)).join('\n');
+      // The settings sit in the bundle as JSON inside a string.
+      assert.ok(bundle.includes(`\\"baseUrl\\":\\"${origin}\\"`), `${dir} has ${origin}`);
+      assert.ok(
+        !bundle.includes(new URL(BUILD_ORIGIN).hostname),
+        `${dir} has the build's own host`,
+      );
+    }
   });
 });

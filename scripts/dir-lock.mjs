@@ -74,8 +74,11 @@ async function breakStale(lockDir, lock) {
   }
 }
 
-/** Takes the lock; resolves to false when it is held and `wait` is false. */
-async function acquire(lockDir, wait) {
+/**
+ * Takes the lock; resolves to false when it is held and `wait` is false.
+ * `onWait` is called once, when the lock is first found held by a live process.
+ */
+async function acquire(lockDir, wait, onWait = () => {}) {
   await mkdir(dirname(lockDir), { recursive: true });
   const made = `${lockDir}.new-${process.pid}-${randomUUID()}`;
   await mkdir(made);
@@ -93,16 +96,23 @@ async function acquire(lockDir, wait) {
       if (!lock) continue;
       if (lock.stale) await breakStale(lockDir, lock);
       else if (!wait) return false;
-      else await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+      else {
+        onWait();
+        onWait = () => {};
+        await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+      }
     }
   } finally {
     await rm(made, { recursive: true, force: true });
   }
 }
 
-/** Runs `action` while holding the lock at `lockDir`, waiting for it as long as it takes. */
-export async function withDirLock(lockDir, action) {
-  await acquire(lockDir, true);
+/**
+ * Runs `action` while holding the lock at `lockDir`, waiting for it as long as
+ * it takes; `onWait` is called once if it has to wait.
+ */
+export async function withDirLock(lockDir, action, { onWait } = {}) {
+  await acquire(lockDir, true, onWait);
   try {
     return await action();
   } finally {

@@ -1,6 +1,7 @@
-// Builds the web version of the app for a preview origin. Builds are kept in
-// dist/preview/builds/, keyed by the origin and every input of the build, so that
-// repeated test runs reuse them; without git to list the inputs it always builds.
+// Builds the web version of the app for a preview origin: one export, copied
+// for each origin asked for (preview-origin.mjs). Builds are kept in
+// dist/preview/builds/, keyed by every input of the build, so that later runs
+// reuse them at any port; without git to list the inputs it always builds.
 // Each process marks the build it serves in dist/preview/in-use/ until it
 // exits, and pruning leaves those alone.
 import { execFile } from 'node:child_process';
@@ -18,11 +19,12 @@ import {
   writeFile,
 } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { basename, join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
 import { isAlive, tryDirLock, withDirLock } from './dir-lock.mjs';
+import { BUILD_ORIGIN, copyForOrigin } from './preview-origin.mjs';
 import { APP_PATH, PROBE_PATHS } from './preview-server.mjs';
 import { OFFLINE, runCommand } from './run-command.mjs';
 
@@ -30,6 +32,13 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CACHE_DIR = join(ROOT, 'dist', 'preview');
 const BUILDS_DIR = join(CACHE_DIR, 'builds');
 const KEPT_BUILDS = 6;
+const PROGRESS_EVERY_MS = 15_000;
+// A wait shorter than this is another process copying a build: not worth a line.
+const QUIET_WAIT_MS = 3000;
+// Variables that may change a build, less those of the tests and benchmarks
+// (a suite's own port range must not make a build of its own).
+const BUILD_ENV = /^(EXPO_|DORNAVEL_|NODE_ENV$|BABEL_)/;
+const HARNESS_ENV = /^DORNAVEL_(E2E|BENCH|JEST)_/;
 // Files that never reach the web bundle; everything else in the repository counts.
 const NOT_BUILD_INPUTS = /^(bench|e2e|fixtures|test|\.ci)\/|\.test\.[cm]?[jt]sx?$|\.md$/;
 
@@ -60,8 +69,8 @@ async function buildInputsHash(env) {
     .filter((file) => file && !NOT_BUILD_INPUTS.test(file))
     .sort();
   const hash = createHash('sha256');
-  const outsideEnv = Object.entries(process.env).filter(([name]) =>
-    /^(EXPO_|DORNAVEL_|NODE_ENV$|BABEL_)/.test(name),
+  const outsideEnv = Object.entries(process.env).filter(
+    ([name]) => BUILD_ENV.test(name) && !HARNESS_ENV.test(name),
   );
   hash.update(JSON.stringify({ node: process.version, env, outsideEnv: outsideEnv.sort() }));
   // The installed packages, which `npm ci` records here.
@@ -137,39 +146,92 @@ export async function pruneBuilds({ cacheDir = CACHE_DIR, keep = KEPT_BUILDS } =
   }
 }
 
-async function exportInto(dir, env) {
-  const work = join(CACHE_DIR, 'work', `${basename(dir)}-${process.pid}`);
+/** Logs `line(seconds so far)` after `firstMs`, then every PROGRESS_EVERY_MS, until stopped. */
+function sayingProgress(log, firstMs, line) {
+  const start = Date.now();
+  let timer;
+  const next = (ms) => {
+    timer = setTimeout(() => {
+      log(line(Math.round((Date.now() - start) / 1000)));
+      next(PROGRESS_EVERY_MS);
+    }, ms);
+    timer.unref();
+  };
+  next(firstMs);
+  return () => clearTimeout(timer);
+}
+
+async function exportInto(dir, env, key) {
+  const work = join(CACHE_DIR, 'work', `${key}-${process.pid}`);
   await rm(work, { recursive: true, force: true });
   await runExport(work, env);
-  await mkdir(BUILDS_DIR, { recursive: true });
+  await mkdir(dirname(dir), { recursive: true });
   await rm(dir, { recursive: true, force: true });
   await rename(work, dir);
 }
 
+/** Makes the build's export unless an earlier run made it. */
+async function ensureExport(build, env, { key, what, log, origin }) {
+  const exported = join(build, 'export');
+  if (await stat(join(exported, 'index.html')).catch(() => undefined)) {
+    // Marks it as recently used, which the pruning goes by.
+    await utimes(build, new Date(), new Date());
+    log(`Reusing the web build for ${origin} (${exported})`);
+    return;
+  }
+  log(`Building ${what} (an Expo export, about half a minute; any port reuses it) ...`);
+  const stop = sayingProgress(log, PROGRESS_EVERY_MS, (s) => `  still building ${what} (${s} s)`);
+  try {
+    await exportInto(exported, env, key);
+  } finally {
+    stop();
+  }
+  log(`Built ${what}.`);
+}
+
+const describeSettings = (settings) => {
+  const given = Object.entries(settings).map(([name, value]) => `${name}=${value}`);
+  return given.length ? ` with ${given.join(', ')}` : '';
+};
+
 /**
- * Exports the web version built for `origin` (e.g. "http://127.0.0.1:8080")
- * and resolves to its folder, marked in use by this process. `log` receives
- * progress lines; `settings` are build settings on top of those of the
- * preview (e.g. DORNAVEL_EXTERNAL_SCHEMES).
+ * Resolves to a folder of the web version for `origin` (e.g.
+ * "http://127.0.0.1:8080"), marked in use by this process; the export behind
+ * it serves every origin, and is made only when no earlier run made it.
+ * `log` receives progress lines; `settings` are build settings on top of
+ * those of the preview (e.g. DORNAVEL_EXTERNAL_SCHEMES), each set its own export.
  */
 export async function buildPreviewApp(origin, { log = () => {}, settings = {} } = {}) {
-  const env = { ...previewEnv(origin), ...settings };
+  const env = { ...previewEnv(BUILD_ORIGIN), ...settings };
   const key =
     (await buildInputsHash(env).catch(() => undefined)) ?? `uncached-${process.pid}-${Date.now()}`;
-  const dir = join(BUILDS_DIR, key);
+  const build = join(BUILDS_DIR, key);
+  const dir = join(build, `for-${new URL(origin).host.replace(/[^\w.-]/g, '-')}`);
+  const what = `the web version${describeSettings(settings)}`;
+  let stopWaiting = () => {};
   // Processes wanting the same build wait for the first to make it, and
   // pruning waits for neither: it leaves a locked build alone.
-  await withDirLock(lockOf(CACHE_DIR, key), async () => {
-    if (await stat(join(dir, 'index.html')).catch(() => undefined)) {
-      // Marks it as recently used, which the pruning goes by.
-      await utimes(dir, new Date(), new Date());
-      log(`Reusing the web build for ${origin} (${dir})`);
-    } else {
-      log(`Building the web version for ${origin} (an Expo export, about half a minute) ...`);
-      await exportInto(dir, env);
-    }
-    await markInUse(CACHE_DIR, key);
-  });
+  const locked = withDirLock(
+    lockOf(CACHE_DIR, key),
+    async () => {
+      stopWaiting();
+      await ensureExport(build, env, { key, what, log, origin });
+      if (!(await stat(join(dir, 'index.html')).catch(() => undefined))) {
+        await copyForOrigin(join(build, 'export'), dir, origin);
+      }
+      await markInUse(CACHE_DIR, key);
+    },
+    {
+      onWait: () => {
+        stopWaiting = sayingProgress(
+          log,
+          QUIET_WAIT_MS,
+          (s) => `Waiting for another process's build of ${what} (${s} s) ...`,
+        );
+      },
+    },
+  );
+  await locked.finally(() => stopWaiting());
   await pruneBuilds();
   return dir;
 }

@@ -8,7 +8,7 @@ import { startPreviewServer } from '../../scripts/preview-server.mjs';
 import { launchChromium } from '../../e2e/support/chromium.mjs';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
-// Fixed, so that the app's build for this origin is reused from run to run.
+// The first port tried; the cached build serves any port.
 const APP_PORT = Number(process.env.DORNAVEL_BENCH_PORT ?? 18180);
 
 /** Serves `appDir` under /_app/ beside the demo site; port 0 picks a free one. */

@@ -16,8 +16,8 @@ import { startPreviewServer } from '../../scripts/preview-server.mjs';
 import { launchChromium } from './chromium.mjs';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
-// A fixed port keeps the build's origin, and so its cached build, the same
-// from run to run; the next ones serve test files that run in parallel.
+// Each test file's server takes the first free port from here, so that two
+// suites with ranges of their own do not meet; the cached build serves any port.
 const FIRST_PORT = Number(process.env.DORNAVEL_E2E_PORT ?? 18080);
 const PORT_ATTEMPTS = 20;
 
@@ -33,7 +33,8 @@ export function setPreviewSettings(settings) {
   buildSettings = settings;
 }
 
-// A fresh build takes half a minute: say so, on stderr, which the test runner shows at once.
+// A fresh build takes half a minute: say so while it builds, on stderr, which
+// the test runner shows at once.
 const log = (line) => {
   if (!line.startsWith('Reusing')) console.error(line);
 };

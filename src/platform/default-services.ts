@@ -1,5 +1,6 @@
 import { OfflineAnimation } from './animation-player/animation-player';
 import { backActions } from './back-handler/back-handler';
+import { browserTab } from './browser-tab/browser-tab';
 import { sharedConnectivity } from './connectivity-stream/connectivity-stream';
 import { externalLauncher } from './external-launcher/external-launcher';
 import { sharedReachabilityChecker } from './reachability/shared-checker';
@@ -11,6 +12,7 @@ import { webViewPlatform } from './web-view/web-view';
 export const defaultServices: PlatformServices = {
   webView: webViewPlatform,
   launcher: externalLauncher,
+  browserTab,
   back: backActions,
   connectivity: sharedConnectivity,
   reachability: sharedReachabilityChecker,

@@ -1,5 +1,6 @@
 import { FakeAnimationPlayer } from './animation-player/fake-animation-player';
 import { FakeBackActions } from './back-handler/fake-back-handler';
+import { FakeBrowserTab } from './browser-tab/fake-browser-tab';
 import { FakeConnectivityService } from './connectivity-stream/fake-connectivity';
 import { FakeExternalLauncher } from './external-launcher/fake-external-launcher';
 import { FakeReachabilityChecker } from './reachability/fake-reachability-checker';
@@ -15,6 +16,7 @@ export function createFakeServices() {
     journal,
     webView: new FakeWebViewPlatform(journal),
     launcher: new FakeExternalLauncher(),
+    browserTab: new FakeBrowserTab(),
     back: new FakeBackActions(),
     connectivity: new FakeConnectivityService(),
     checker,
@@ -23,6 +25,7 @@ export function createFakeServices() {
   const services: PlatformServices = {
     webView: fakes.webView,
     launcher: fakes.launcher,
+    browserTab: fakes.browserTab,
     back: fakes.back,
     connectivity: () => fakes.connectivity,
     reachability: () => ({

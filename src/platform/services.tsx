@@ -2,6 +2,7 @@ import { createContext, type ReactNode, useContext } from 'react';
 
 import type { AnimationPlayer } from './animation-player/types';
 import type { BackActions } from './back-handler/types';
+import type { BrowserTab } from './browser-tab/types';
 import type { ConnectivityService } from './connectivity-stream/types';
 import type { ExternalLauncher } from './external-launcher/types';
 import type { ReachabilityChecker } from './reachability/types';
@@ -12,6 +13,7 @@ import type { WebViewPlatform } from './web-view/types';
 export interface PlatformServices {
   webView: WebViewPlatform;
   launcher: ExternalLauncher;
+  browserTab: BrowserTab;
   back: BackActions;
   /** The process-wide connectivity service, created on first use. */
   connectivity: () => ConnectivityService;

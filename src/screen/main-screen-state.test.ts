@@ -1,14 +1,15 @@
-import { TEST_SETTINGS } from '../../test/test-settings';
+import { TEST_ADDRESSES, TEST_SETTINGS } from '../../test/test-settings';
+import { resolveBuildSettings } from '../app/build-settings';
 import { createFakeServices } from '../platform/fake-services';
 import { MainScreenState } from './main-screen-state';
 
-function createState() {
+function createState(settings = TEST_SETTINGS) {
   const fakes = createFakeServices();
   let afterFrame: (() => void) | undefined;
   let rebuilds = 0;
   const state = new MainScreenState({
     services: fakes.services,
-    settings: TEST_SETTINGS,
+    settings,
     requestRebuild: () => (rebuilds += 1),
     afterNextFrame(callback) {
       fakes.journal.push('afterFrame.register');
@@ -43,6 +44,19 @@ describe('MainScreenState', () => {
     });
     expect(webView.controller.loads()).toEqual([TEST_SETTINGS.baseUrl]);
     expect(state.webController).toBe(webView.controller);
+  });
+
+  it("installs the link policy with the build's host list: the site's pages stay, others open in a tab", () => {
+    const { state, webView, browserTab } = createState(
+      resolveBuildSettings({ ...TEST_ADDRESSES, DORNAVEL_APP_HOSTS: '*.shaparak.ir' }),
+    );
+    state.init();
+    const decide = webView.controller.navigationCallback;
+    expect(decide?.('https://www.dornavel.example/about.php')).toBe('navigate');
+    expect(decide?.('https://forms.dornavel.example/r/djjrx4')).toBe('navigate');
+    expect(decide?.('https://pay.shaparak.ir/')).toBe('navigate');
+    expect(decide?.('https://instagram.example/dornavel')).toBe('prevent');
+    expect(browserTab.opened).toEqual(['https://instagram.example/dornavel']);
   });
 
   it('subscribes only after the first frame and cancels on dispose', () => {

@@ -82,7 +82,7 @@ export class MainScreenState {
     void controller.enableJavaScript();
     void controller.setBackgroundColor(TRANSPARENT);
     void controller.setNavigationCallback(
-      createNavigationRequestHandler(services.launcher, this.deps.settings.externalSchemes),
+      createNavigationRequestHandler(services, this.deps.settings),
     );
     void controller.loadUrl(this.baseUrl);
     this.webController = controller;

@@ -1,9 +1,15 @@
+import { FakeBrowserTab } from '../platform/browser-tab/fake-browser-tab';
 import { FakeExternalLauncher } from '../platform/external-launcher/fake-external-launcher';
 import { createNavigationRequestHandler } from './navigation-request';
 
-function setUp(externalSchemes: readonly string[] = []) {
+function setUp(externalSchemes: readonly string[] = [], appHosts: readonly string[] = []) {
   const launcher = new FakeExternalLauncher();
-  return { launcher, handle: createNavigationRequestHandler(launcher, externalSchemes) };
+  const browserTab = new FakeBrowserTab();
+  const handle = createNavigationRequestHandler(
+    { launcher, browserTab },
+    { externalSchemes, appHosts },
+  );
+  return { launcher, browserTab, handle };
 }
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -52,16 +58,78 @@ const withListed: typeof byDefault = [
   ['mailto:%zz', 'navigate', undefined],
 ];
 
+const APP_HOSTS = [
+  'www.dornavel.example',
+  'forms.dornavel.example',
+  '*.shaparak.ir',
+  'shop.example',
+];
+
+// With APP_HOSTS and mailto handed on: the requested URL, the answer, and
+// where it went instead of the web view (a browser tab, or another app).
+// prettier-ignore
+const withAppHosts: [string, 'navigate' | 'prevent', { tab?: string; launched?: string }][] = [
+  ['https://www.dornavel.example/about.php', 'navigate', {}],
+  ['http://www.dornavel.example/', 'navigate', {}],
+  ['https://forms.dornavel.example/r/djjrx4?x=1', 'navigate', {}],
+  ['https://WWW.Dornavel.Example/about.php', 'navigate', {}],
+  ['https://www.dornavel.example./about.php', 'navigate', {}],
+  ['https://user@www.dornavel.example:8443/', 'navigate', {}],
+  ['https://pay.shaparak.ir/pay', 'navigate', {}],
+  ['https://bpm.sep.shaparak.ir/return', 'navigate', {}],
+  ['https://Pay.Shaparak.IR./pay', 'navigate', {}],
+  // The engine keeps a stray "%"; the host is read all the same.
+  ['https://www.dornavel.example/?off=50%', 'navigate', {}],
+  // A pattern covers the subdomains, not the domain itself; a name covers no subdomain.
+  ['https://shaparak.ir/', 'prevent', { tab: 'https://shaparak.ir/' }],
+  ['https://.shaparak.ir/', 'prevent', { tab: 'https://.shaparak.ir/' }],
+  ['https://notshaparak.ir/', 'prevent', { tab: 'https://notshaparak.ir/' }],
+  ['https://pay.shaparak.ir.evil.example/', 'prevent', { tab: 'https://pay.shaparak.ir.evil.example/' }],
+  ['https://dornavel.example/', 'prevent', { tab: 'https://dornavel.example/' }],
+  ['https://app.shop.example/', 'prevent', { tab: 'https://app.shop.example/' }],
+  ['https://www.dornavel.example../', 'prevent', { tab: 'https://www.dornavel.example../' }],
+  // Handed to the tab as the page wrote it.
+  ['HTTPS://Instagram.Example/dornavel', 'prevent', { tab: 'HTTPS://Instagram.Example/dornavel' }],
+  ['http://instagram.example/?off=50%', 'prevent', { tab: 'http://instagram.example/?off=50%' }],
+  // Unreadable hosts are no listed host: a browser reads this one as evil.example.
+  ['https://evil.example\\@www.dornavel.example/', 'prevent', { tab: 'https://evil.example\\@www.dornavel.example/' }],
+  ['https://www.dornavel.example:99999/', 'prevent', { tab: 'https://www.dornavel.example:99999/' }],
+  ['https:///about.php', 'prevent', { tab: 'https:///about.php' }],
+  ['http://[::1]/', 'prevent', { tab: 'http://[::1]/' }],
+  // Other schemes as without the list.
+  ['tel:+982112345678', 'prevent', { launched: 'tel:+982112345678' }],
+  ['mailto:info@instagram.example', 'prevent', { launched: 'mailto:info@instagram.example' }],
+  ['intent://instagram.example/#Intent;scheme=https;end', 'navigate', {}],
+  ['about:blank', 'navigate', {}],
+  ['javascript:void(0)', 'navigate', {}],
+  ['data:text/html,hi', 'navigate', {}],
+  ['blob:https://instagram.example/0b1f', 'navigate', {}],
+  ['wss://instagram.example/', 'navigate', {}],
+];
+
 describe('link policy', () => {
   it.each([
     ...byDefault.map((row) => [[], ...row] as const),
     ...withListed.map((row) => [LISTED, ...row] as const),
   ])('with %j handed on, answers %s with %s', async (schemes, url, answer, launched) => {
-    const { launcher, handle } = setUp(schemes);
+    const { launcher, browserTab, handle } = setUp(schemes);
     expect(handle(url)).toBe(answer);
     await flush();
     expect(launcher.launched).toEqual(launched === undefined ? [] : [launched]);
+    // Without the host list every page stays in the web view.
+    expect(browserTab.opened).toEqual([]);
   });
+
+  it.each(withAppHosts)(
+    'with the host list, answers %s with %s',
+    async (url, answer, { tab, launched }) => {
+      const { launcher, browserTab, handle } = setUp(['mailto'], APP_HOSTS);
+      expect(handle(url)).toBe(answer);
+      await flush();
+      expect(browserTab.opened).toEqual(tab === undefined ? [] : [tab]);
+      expect(launcher.launched).toEqual(launched === undefined ? [] : [launched]);
+    },
+  );
 
   it('answers at once, before the launch has finished', () => {
     const { launcher, handle } = setUp();

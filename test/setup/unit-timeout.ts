@@ -1,4 +1,4 @@
-// A fresh checkout transforms every module on first use, inside the first
-// screen test of each worker; the 5 s default is too tight for that on CI,
-// and anything slower than this is a hang, not a slow test.
+// Above Jest's 5 s because the connectivity storms run thousands of fake
+// timers, seconds on a loaded machine; anything slower than this is a hang.
+// Loading React Native counts against no test (load-react-native.ts).
 jest.setTimeout(10_000);

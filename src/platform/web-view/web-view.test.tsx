@@ -3,6 +3,9 @@ import { Linking, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { nativeWebView } from '../../../test/fakes/native-web-view';
+import { createNavigationRequestHandler } from '../../web/navigation-request';
+import { FakeBrowserTab } from '../browser-tab/fake-browser-tab';
+import { FakeExternalLauncher } from '../external-launcher/fake-external-launcher';
 import type { NavigationDecision, WebController } from './types';
 import { RESTART_WINDOW_MS, RESTARTS_PER_WINDOW } from './renderer-restarts';
 import { webViewPlatform } from './web-view';
@@ -121,6 +124,28 @@ describe('native web view adapter', () => {
     expect(seen).toEqual(['blocked:popup', `${SITE}/about.php`]);
     // Without the handler the library would let the system browser open them.
     expect(nativeWebView.prop('hasOnOpenWindowEvent')).toBe(true);
+  });
+
+  it('leaves pages of other sites, new windows too, to a browser tab and keeps the page', async () => {
+    const browserTab = new FakeBrowserTab();
+    const policy = createNavigationRequestHandler(
+      { launcher: new FakeExternalLauncher(), browserTab },
+      { externalSchemes: [], appHosts: ['site.example'] },
+    );
+    await embed((c) => {
+      void c.setNavigationCallback(policy);
+      void c.loadUrl(SITE);
+    });
+    nativeWebView.openWindow('https://instagram.example/dornavel');
+    expect(nativeWebView.shouldStartLoad('https://maps.example/?q=1')).toBe(false);
+    nativeWebView.openWindow(`${SITE}/about.php`);
+    expect(nativeWebView.shouldStartLoad(`${SITE}/index.php`)).toBe(true);
+    await act(async () => {});
+    expect(browserTab.opened).toEqual([
+      'https://instagram.example/dornavel',
+      'https://maps.example/?q=1',
+    ]);
+    expect(nativeWebView.current.loads).toEqual([SITE, `${SITE}/about.php`]);
   });
 
   it('creates the view with the required options', async () => {
