@@ -16,6 +16,20 @@ const DEVICE_PACKAGES = [
   'lottie-web/*',
 ];
 
+// The decisions: plain data in, a decision out. They may name the services'
+// types, never reach the toolkit or a device, so they run anywhere.
+const DECISION_MODULES = [
+  'src/app/build-settings.ts',
+  'src/app/host-list.ts',
+  'src/connectivity/connectivity-monitor.ts',
+  'src/screen/notice.ts',
+  'src/sections/engine-address.ts',
+  'src/sections/section.ts',
+  'src/sections/section-decision.ts',
+  'src/web/back-request.ts',
+  'src/web/navigation-request.ts',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -57,6 +71,23 @@ module.exports = defineConfig([
         'error',
         { name: 'fetch', message: 'Create clients with HttpClientFactory.' },
         { name: 'XMLHttpRequest', message: 'Create clients with HttpClientFactory.' },
+      ],
+    },
+  },
+  {
+    files: DECISION_MODULES,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-*', 'expo', 'expo-*', '@expo/*', '**/platform/**'],
+              allowTypeImports: true,
+              message: 'A decision takes plain data: no toolkit, Expo or device code.',
+            },
+          ],
+        },
       ],
     },
   },

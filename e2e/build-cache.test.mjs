@@ -138,7 +138,8 @@ describe('one export for every origin', () => {
     const exported = join(await scratch(t), 'export');
     const copy = join(exported, '..', 'for-127.0.0.1-26080');
     const origin = 'http://127.0.0.1:26080';
-    const settings = `{"baseUrl":"${BUILD_ORIGIN}","probes":["${BUILD_ORIGIN}/albums/1"]}`;
+    const { hostname } = new URL(BUILD_ORIGIN);
+    const settings = `{"baseUrl":"${BUILD_ORIGIN}","probes":["${BUILD_ORIGIN}/albums/1"],"hosts":["${hostname}"]}`;
     await mkdir(join(exported, '_expo'), { recursive: true });
     await writeFile(join(exported, 'index.html'), '<script src="/_app/_expo/index.js"></script>');
     await writeFile(join(exported, '_expo', 'index.js'), `var settings = ${settings};`);
@@ -147,7 +148,7 @@ describe('one export for every origin', () => {
     await copyForOrigin(exported, copy, origin);
     assert.deepEqual(await textFiles(copy), {
       'index.html': '<script src="/_app/_expo/index.js"></script>',
-      '_expo/index.js': `var settings = ${settings.replaceAll(BUILD_ORIGIN, origin)};`,
+      '_expo/index.js': `var settings = ${settings.replaceAll(BUILD_ORIGIN, origin).replace(`"${hostname}"`, '"127.0.0.1"')};`,
     });
     assert.equal(
       await readFile(join(copy, 'icon.ttf'), 'utf8'),
@@ -161,7 +162,8 @@ describe('one export for every origin', () => {
     const exported = join(await scratch(t), 'export');
     await mkdir(exported, { recursive: true });
     const { hostname } = new URL(BUILD_ORIGIN);
-    await writeFile(join(exported, 'index.js'), `var a = "${BUILD_ORIGIN}", host = "${hostname}";`);
+    const elsewhere = `http://${hostname}:9/`;
+    await writeFile(join(exported, 'index.js'), `var a = "${BUILD_ORIGIN}", b = "${elsewhere}";`);
     await assert.rejects(
       copyForOrigin(exported, join(exported, '..', 'for-a'), 'http://127.0.0.1:1'),
       {
