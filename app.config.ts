@@ -3,18 +3,21 @@ import type { ConfigPlugin } from 'expo/config-plugins';
 
 import type * as ApplicationAttributesModule from './plugins/with-application-attributes';
 import type * as CameraQueriesModule from './plugins/with-camera-queries';
+import type * as GradleProjectNameModule from './plugins/with-gradle-project-name';
 import type * as LegacyDownloadPermissionModule from './plugins/with-legacy-download-permission';
 import type * as LinkQueriesModule from './plugins/with-link-queries';
 import type * as ReleaseSigningModule from './plugins/with-release-signing';
 import { version as packageVersion } from './package.json';
 import { loadModuleSync } from './scripts/load-typescript';
 import type * as BuildSettingsModule from './src/app/build-settings';
+import type * as ThemeModule from './src/app/theme';
 
 // Expo transpiles only this file; its own loader brings the TypeScript modules
 // in, and their imports of each other (scripts/load-typescript.js).
-const { resolveAndroidRelease, resolveBuildSettings }: typeof BuildSettingsModule = loadModuleSync(
+const { resolveBuild }: typeof BuildSettingsModule = loadModuleSync(
   require.resolve('./src/app/build-settings.ts'),
 );
+const { theme }: typeof ThemeModule = loadModuleSync(require.resolve('./src/app/theme.ts'));
 const { withApplicationAttributes }: typeof ApplicationAttributesModule = loadModuleSync(
   require.resolve('./plugins/with-application-attributes.ts'),
 );
@@ -30,6 +33,9 @@ const { withReleaseSigning }: typeof ReleaseSigningModule = loadModuleSync(
 const { withCameraQueries }: typeof CameraQueriesModule = loadModuleSync(
   require.resolve('./plugins/with-camera-queries.ts'),
 );
+const { withGradleProjectName }: typeof GradleProjectNameModule = loadModuleSync(
+  require.resolve('./plugins/with-gradle-project-name.ts'),
+);
 
 // Embedded in the build, so the labels and the bar's icons are drawn in the
 // first frame, and nothing waits for a font to load.
@@ -43,7 +49,7 @@ const SECTION_ICONS = {
 };
 
 // The app's dark surface, from the launcher's splash to the first frame.
-const DARK_BACKGROUND = '#121212';
+const DARK_BACKGROUND = theme.background;
 // In dp; scripts/icons.js renders the splash mark for it at the largest density.
 const SPLASH_MARK_WIDTH = 120;
 
@@ -59,7 +65,7 @@ const BLOCKED_PERMISSIONS = [
 ];
 
 // Settings are validated here so that a bad value fails the build, not the app.
-const settings = resolveBuildSettings(process.env);
+const { settings, release } = resolveBuild(process.env, packageVersion);
 // An App Link for each listed host, verified against the host's assetlinks.json
 // (a "*.domain" entry's on the domain itself); none when the list is unset.
 const appLinkFilters = settings.appLinkHosts.map((host) => ({
@@ -68,25 +74,27 @@ const appLinkFilters = settings.appLinkHosts.map((host) => ({
   data: [{ scheme: 'https', host }],
   category: ['BROWSABLE', 'DEFAULT'],
 }));
-const release = resolveAndroidRelease(process.env, packageVersion);
 // It writes reactNativeArchitectures to gradle.properties; left out, the template keeps all four.
 const abiPlugins: NonNullable<ExpoConfig['plugins']> = release.abis
   ? [['expo-build-properties', { android: { buildArchs: release.abis } }]]
   : [];
 const withNativePlugins: ConfigPlugin = (config) =>
-  withReleaseSigning(
-    withLegacyDownloadPermission(
-      withCameraQueries(
-        withLinkQueries(withApplicationAttributes(config), settings.externalSchemes),
+  withGradleProjectName(
+    withReleaseSigning(
+      withLegacyDownloadPermission(
+        withCameraQueries(
+          withLinkQueries(withApplicationAttributes(config), settings.externalSchemes),
+        ),
       ),
     ),
+    release.slug,
   );
 
 export default ({ config }: ConfigContext): ExpoConfig =>
   withNativePlugins({
     ...config,
     name: settings.title,
-    slug: 'dornavel',
+    slug: release.slug,
     version: release.versionName,
     orientation: 'portrait',
     // Rendered from assets/icon.svg by `npm run icons`.
@@ -133,5 +141,6 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     experiments: process.env.DORNAVEL_WEB_BASE_PATH
       ? { baseUrl: process.env.DORNAVEL_WEB_BASE_PATH }
       : undefined,
-    extra: { settings },
+    // What `eas init` writes into app.json (the project id) stays beside the settings.
+    extra: { ...config.extra, settings },
   });

@@ -21,8 +21,12 @@ import {
 } from './android-resources';
 import { groovyBlock, groovyBlocks, groovyStatements } from './groovy-blocks';
 import { TEST_ADDRESSES } from './test-settings';
+import { theme } from '../src/app/theme';
 
 // Not the defaults, so that a hard-coded value shows.
+// Persian with a zero-width non-joiner, and an apostrophe strings.xml must escape.
+const TITLE = "فروشگاه\u200Cهای Ali's";
+const SLUG = 'acme-shop_2';
 const APPLICATION_ID = 'org.example.shop.dornavel';
 const VERSION_CODE = '2026122001';
 const VERSION_NAME = '3.1.4-rc.2+7';
@@ -152,7 +156,25 @@ const attribute = (name: string) => (p: AndroidProject) =>
   (application(p) as Record<string, string | undefined>)[name];
 
 const CHECKS: [what: string, actual: (p: AndroidProject) => unknown, expected: unknown][] = [
-  ['the label shown in recent tasks', resolvedLabel, 'dornavel'],
+  ['the label under the launcher icon and in recent tasks', resolvedLabel, TITLE],
+  [
+    'labels of the activities (none: they show the application’s)',
+    (p) => p.manifest.manifest.application?.[0]?.activity?.map((a) => a.$['android:label']),
+    [undefined],
+  ],
+  [
+    'the app name as strings.xml holds it',
+    (p) => string(p, 'app_name'),
+    "فروشگاه\u200Cهای Ali\\'s",
+  ],
+  [
+    'the Gradle project’s name: the slug, not the title',
+    (p) =>
+      /^rootProject\.name = '([^']*)'$/m.exec(
+        readFileSync(join(p.root, 'android/settings.gradle'), 'utf8'),
+      )?.[1],
+    SLUG,
+  ],
   [
     'permissions on Android 10 (API 29), merged with the libraries’ manifests',
     (p) => mergedPermissions(p, 29),
@@ -290,7 +312,7 @@ const CHECKS: [what: string, actual: (p: AndroidProject) => unknown, expected: u
   [
     'the splash and window colours (nothing white before the first frame)',
     (p) => [color(p, 'splashscreen_background'), color(p, 'activityBackground')],
-    ['#121212', '#121212'],
+    [theme.background, theme.background],
   ],
   [
     'the launch theme: the splash, then the app theme',
@@ -361,6 +383,8 @@ describe('the generated Android project', () => {
     project = await prebuildAndroid({
       ...TEST_ADDRESSES,
       ...SIGNING_SECRETS,
+      DORNAVEL_TITLE: TITLE,
+      DORNAVEL_SLUG: SLUG,
       DORNAVEL_APPLICATION_ID: APPLICATION_ID,
       DORNAVEL_VERSION_CODE: VERSION_CODE,
       DORNAVEL_VERSION_NAME: VERSION_NAME,

@@ -55,14 +55,20 @@ export function buildEnv(env: Record<string, string>): NodeJS.ProcessEnv {
 const expo = (cwd: string, env: Record<string, string>, ...args: string[]) =>
   run('npx', args, { cwd, env: buildEnv(env), maxBuffer: 64 * 1024 * 1024 });
 
-/** Generates the Android project in a scratch copy of the app, never in the repository. */
-export async function prebuildAndroid(env: Record<string, string>): Promise<AndroidProject> {
-  const root = mkdtempSync(join(tmpdir(), 'dornavel-prebuild-'));
+/** A scratch copy of the app that shares the repository's node_modules; remove it after. */
+export function copyProject(): string {
+  const root = mkdtempSync(join(tmpdir(), 'dornavel-copy-'));
   cpSync(REPO, root, {
     recursive: true,
     filter: (source) => !NOT_COPIED.has(relative(REPO, source)),
   });
   symlinkSync(join(REPO, 'node_modules'), join(root, 'node_modules'), 'dir');
+  return root;
+}
+
+/** Generates the Android project in a scratch copy of the app, never in the repository. */
+export async function prebuildAndroid(env: Record<string, string>): Promise<AndroidProject> {
+  const root = copyProject();
   try {
     return await readProject(root, env);
   } catch (error) {

@@ -2,23 +2,47 @@
  * @jest-environment node
  */
 import { execFile } from 'node:child_process';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { buildEnv } from './android-project';
+import { buildEnv, copyProject } from './android-project';
 import { TEST_ADDRESSES } from './test-settings';
 
 const run = promisify(execFile);
+const REPO = join(__dirname, '..');
 
-// The settings are validated where the build reads its configuration.
-async function expoConfig(env: Record<string, string>) {
-  const { stdout } = await run('npx', ['expo', 'config', '--type', 'public', '--json'], {
-    env: buildEnv({ ...TEST_ADDRESSES, ...env }),
-  });
-  return JSON.parse(stdout) as {
-    name: string;
-    extra: { settings: { baseUrl: string; externalSchemes: string[] } };
+interface PublicConfig {
+  name: string;
+  slug: string;
+  owner?: string;
+  extra: {
+    eas?: { projectId?: string };
+    settings: { title: string; baseUrl: string; externalSchemes: string[] };
   };
 }
+
+// The settings are validated where the build reads its configuration.
+async function expoConfig(env: Record<string, string>, cwd = REPO) {
+  const { stdout } = await run('npx', ['expo', 'config', '--type', 'public', '--json'], {
+    cwd,
+    env: buildEnv({ ...TEST_ADDRESSES, ...env }),
+  });
+  return JSON.parse(stdout) as PublicConfig;
+}
+
+/** The stderr of a command that must fail. */
+async function failureOf(command: string, args: string[], options: Parameters<typeof run>[2]) {
+  const error = await run(command, args, options).then(
+    () => undefined,
+    (thrown: unknown) => thrown as { stderr: string },
+  );
+  if (!error) throw new Error(`${command} ${args.join(' ')} succeeded`);
+  return error.stderr;
+}
+
+const count = (text: string, part: string) => text.split(part).length - 1;
 
 describe('app config', () => {
   it('carries the deployer’s settings into the build', async () => {
@@ -27,6 +51,8 @@ describe('app config', () => {
       DORNAVEL_EXTERNAL_SCHEMES: 'MailTo, sms',
     });
     expect(config.name).toBe('dornavel');
+    expect(config.slug).toBe('dornavel');
+    expect(config.extra.settings.title).toBe('dornavel');
     expect(config.extra.settings.baseUrl).toBe('https://shop.example');
     expect(config.extra.settings.externalSchemes).toEqual(['mailto', 'sms']);
   });
@@ -43,6 +69,7 @@ describe('app config', () => {
 // What the config's plugins write to android/gradle.properties, without the template's own lines.
 async function gradlePropertiesWritten(env: Record<string, string>) {
   const { stdout } = await run('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
+    cwd: REPO,
     env: buildEnv({ ...TEST_ADDRESSES, ...env }),
   });
   const items: { type: string; key?: string; value?: string }[] =
@@ -57,5 +84,127 @@ describe('the ABIs of the native libraries', () => {
     [{ DORNAVEL_ANDROID_ABIS: 'arm64-v8a,armeabi-v7a' }, 'armeabi-v7a,arm64-v8a'],
   ])('with %j, the build writes reactNativeArchitectures %j', async (env, written) => {
     expect((await gradlePropertiesWritten(env)).reactNativeArchitectures).toBe(written);
+  });
+});
+
+// Missing addresses, and a bad value in each part of the settings.
+const BAD = {
+  DORNAVEL_PROBE_URL_2: 'https://probe.example/x',
+  DORNAVEL_EXTERNAL_SCHEMES: 'mailto:',
+  DORNAVEL_TITLE: '?shop',
+  DORNAVEL_APPLICATION_ID: 'com.acme.new',
+  DORNAVEL_VERSION_CODE: '0',
+};
+const MISSING =
+  "DORNAVEL_BASE_URL and DORNAVEL_CONTACT_FORM_URL are not set: every build needs the site's real addresses (see .env.example)";
+
+/** The lines of a settings message that name a problem. */
+const problemLines = (stderr: string) =>
+  stderr
+    .split('\n')
+    .filter((line) => /^ {2}\S/.test(line))
+    // Node writes an uncaught error that has no stack frames in brackets.
+    .map((line) => line.trim().replace(/\]$/, ''));
+
+describe.each([
+  [
+    'the Expo CLI (prebuild, export, run:android, eas)',
+    (): [string, string[]] => ['npx', ['expo', 'config', '--type', 'public']],
+  ],
+  [
+    // What expo-constants' createExpoConfig task runs in the Gradle build.
+    'Gradle’s evaluation of the config',
+    (out: string): [string, string[]] => [
+      'node',
+      [join(REPO, 'node_modules/expo-constants/scripts/getAppConfig.js'), REPO, out],
+    ],
+  ],
+])('bad settings read by %s', (_, command) => {
+  let stderr = '';
+  beforeAll(async () => {
+    const out = mkdtempSync(join(tmpdir(), 'dornavel-config-'));
+    try {
+      const [file, args] = command(out);
+      stderr = await failureOf(file, args, { cwd: REPO, env: buildEnv(BAD) });
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  });
+
+  it('are one message, without a stack', () => {
+    expect(count(stderr, 'Invalid build settings:')).toBe(1);
+    expect(stderr).not.toMatch(/^\s+at /m);
+  });
+
+  it('name the missing addresses once', () => {
+    expect(problemLines(stderr).filter((line) => line === MISSING)).toHaveLength(1);
+  });
+
+  it.each(Object.entries(BAD))('name %s and its value %j once', (name, value) => {
+    const naming = problemLines(stderr).filter(
+      (line) => line.startsWith(`${name} `) && line.endsWith(`: "${value}"`),
+    );
+    expect(naming).toHaveLength(1);
+  });
+});
+
+describe('a .env copied unchanged from .env.example', () => {
+  let root = '';
+  beforeAll(() => {
+    root = copyProject();
+    copyFileSync(join(root, '.env.example'), join(root, '.env'));
+  });
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  it('fails because the addresses are not set, and for nothing else', async () => {
+    const env = buildEnv({});
+    delete env.EXPO_NO_DOTENV;
+    const stderr = await failureOf('npx', ['expo', 'config', '--type', 'public'], {
+      cwd: root,
+      env,
+    });
+    expect(problemLines(stderr)).toEqual([MISSING]);
+  });
+});
+
+// What `eas init` does to the project (eas-cli's saveProjectIdToAppConfigAsync,
+// then ensureOwnerSlugConsistencyAsync): it evaluates the config, writes the
+// merged `extra` with the project id, then the owner, through @expo/config's
+// modifyConfigAsync, which keeps them only if the evaluated config then shows them.
+const EAS_INIT = `
+const { getConfig, modifyConfigAsync } = require('expo/config');
+const [projectId, owner] = process.argv.slice(1);
+(async () => {
+  const { exp } = getConfig('.', { skipSDKVersionRequirement: true, skipPlugins: true });
+  const extra = { ...exp.extra, eas: { ...exp.extra?.eas, projectId } };
+  const id = await modifyConfigAsync('.', { extra }, { skipSDKVersionRequirement: true });
+  const named = await modifyConfigAsync('.', { owner });
+  console.log(JSON.stringify([id.type, named.type]));
+})();
+`;
+const PROJECT_ID = '0b7c52a4-5e61-4d8e-9f0a-3c2d1e6f7a89';
+
+describe('an EAS project linked by eas init', () => {
+  let root = '';
+  beforeAll(() => {
+    root = copyProject();
+  });
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  it('keeps the project id and the owner beside the settings', async () => {
+    const { stdout } = await run('node', ['-e', EAS_INIT, PROJECT_ID, 'acme'], {
+      cwd: root,
+      env: buildEnv(TEST_ADDRESSES),
+    });
+    expect(JSON.parse(stdout)).toEqual(['success', 'success']);
+    const config = await expoConfig({}, root);
+    expect(config.extra.eas).toEqual({ projectId: PROJECT_ID });
+    expect(config.owner).toBe('acme');
+    expect(config.extra.settings.baseUrl).toBe(TEST_ADDRESSES.DORNAVEL_BASE_URL);
+    const appJson = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8'));
+    expect(appJson.expo).toMatchObject({
+      owner: 'acme',
+      extra: { eas: { projectId: PROJECT_ID } },
+    });
   });
 });

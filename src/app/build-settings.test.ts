@@ -1,4 +1,13 @@
-import { resolveAndroidRelease, resolveBuildSettings } from './build-settings';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import {
+  RELEASE_ENV,
+  SETTING_ENV,
+  resolveAndroidRelease,
+  resolveBuild,
+  resolveBuildSettings,
+} from './build-settings';
 
 const ADDRESSES = {
   DORNAVEL_BASE_URL: 'https://shop.example',
@@ -60,7 +69,6 @@ describe('build settings', () => {
     ['DORNAVEL_BASE_URL', 'https://site.example#top', 'must not have a fragment'],
     ['DORNAVEL_BASE_URL', 'https://user:pw@site.example', 'must not hold user information'],
     ['DORNAVEL_BASE_URL', ' https://site.example', 'not an absolute URL'],
-    ['DORNAVEL_BASE_URL', '', 'not an absolute URL'],
     ['DORNAVEL_CONTACT_FORM_URL', 'https://forms.example/r/djjrx4?a=$b', 'must not contain'],
     ['DORNAVEL_CONTACT_FORM_URL', "https://forms.example/r/djjrx4?a='", 'must not contain'],
     ['DORNAVEL_PROBE_URL_1', 'https://probe.example/albums/1', 'exactly the path "/api/movies/1"'],
@@ -168,6 +176,7 @@ describe('the schemes handed to other apps', () => {
 describe('Android release identity', () => {
   it('defaults to the app’s id and the package version, leaving the code to the build', () => {
     expect(resolveAndroidRelease({}, '1.4.0')).toEqual({
+      slug: 'dornavel',
       applicationId: 'com.dornavel.app',
       versionCode: undefined,
       versionName: '1.4.0',
@@ -180,6 +189,11 @@ describe('Android release identity', () => {
     [{ DORNAVEL_VERSION_NAME: '2.0.1-rc.1+build_7' }, { versionName: '2.0.1-rc.1+build_7' }],
     [{ DORNAVEL_VERSION_NAME: 'v'.repeat(100) }, { versionName: 'v'.repeat(100) }],
     [{ DORNAVEL_APPLICATION_ID: 'ir.shop_1.App' }, { applicationId: 'ir.shop_1.App' }],
+    // Keywords are lower case; contextual and soft ones are names.
+    [{ DORNAVEL_APPLICATION_ID: 'com.acme.New' }, { applicationId: 'com.acme.New' }],
+    [{ DORNAVEL_APPLICATION_ID: 'com.record.value' }, { applicationId: 'com.record.value' }],
+    [{ DORNAVEL_APPLICATION_ID: 'ir.newshop.app' }, { applicationId: 'ir.newshop.app' }],
+    [{ DORNAVEL_SLUG: 'Acme-shop_2' }, { slug: 'Acme-shop_2' }],
   ])('takes %j', (env, expected) => {
     expect(resolveAndroidRelease(env, '1.0.0')).toMatchObject(expected);
   });
@@ -191,17 +205,30 @@ describe('Android release identity', () => {
     ['DORNAVEL_VERSION_CODE', '07', 'from 1 to 2100000000'],
     ['DORNAVEL_VERSION_CODE', '1.5', 'from 1 to 2100000000'],
     ['DORNAVEL_VERSION_CODE', ' 3', 'from 1 to 2100000000'],
-    ['DORNAVEL_VERSION_CODE', '', 'from 1 to 2100000000'],
     ['DORNAVEL_VERSION_NAME', '1.0"; evil "', 'letters, digits'],
     ['DORNAVEL_VERSION_NAME', '1.0.${rootDir}', 'letters, digits'],
     ['DORNAVEL_VERSION_NAME', "1.0'", 'letters, digits'],
     ['DORNAVEL_VERSION_NAME', '1.0 beta', 'letters, digits'],
     ['DORNAVEL_VERSION_NAME', 'v'.repeat(101), 'letters, digits'],
-    ['DORNAVEL_VERSION_NAME', '', 'letters, digits'],
     ['DORNAVEL_APPLICATION_ID', "com.shop'\nevil", 'dot-separated names'],
     ['DORNAVEL_APPLICATION_ID', 'com.$shop', 'dot-separated names'],
     ['DORNAVEL_APPLICATION_ID', 'shop', 'dot-separated names'],
     ['DORNAVEL_APPLICATION_ID', 'com.1shop', 'dot-separated names'],
+    // Java's words, Kotlin's hard keywords, and both; the segment is named.
+    ['DORNAVEL_APPLICATION_ID', 'com.acme.new', 'keyword as a segment; it has "new" (Java)'],
+    ['DORNAVEL_APPLICATION_ID', 'com.acme.fun', 'it has "fun" (Kotlin)'],
+    ['DORNAVEL_APPLICATION_ID', 'com.example.class', 'it has "class" (Java and Kotlin)'],
+    ['DORNAVEL_APPLICATION_ID', 'in.acme.app', 'it has "in" (Kotlin)'],
+    [
+      'DORNAVEL_APPLICATION_ID',
+      'com.true.typealias',
+      'it has "true" (Java and Kotlin), "typealias"',
+    ],
+    ['DORNAVEL_APPLICATION_ID', 'org.goto.shop', 'it has "goto" (Java)'],
+    ['DORNAVEL_SLUG', 'acme shop', 'letters, digits, "_" or "-"'],
+    ['DORNAVEL_SLUG', 'acme.shop', 'letters, digits, "_" or "-"'],
+    ['DORNAVEL_SLUG', 'آکمه', 'letters, digits, "_" or "-"'],
+    ['DORNAVEL_SLUG', "acme'", 'letters, digits, "_" or "-"'],
   ])('rejects %s = %j', (name, value, problem) => {
     expect(() => resolveAndroidRelease({ [name]: value }, '1.0.0')).toThrow(
       new RegExp(`${name} [^\\n]*${escape(problem)}[^\\n]*: "${escape(value)}"`),
@@ -248,6 +275,76 @@ describe('the ABIs a build keeps', () => {
     expect(() =>
       resolveAndroidRelease({ DORNAVEL_VERSION_CODE: '0', DORNAVEL_ANDROID_ABIS: 'arm' }, '1.0.0'),
     ).toThrow(/DORNAVEL_VERSION_CODE[^\n]*"0"\n\s+DORNAVEL_ANDROID_ABIS[^\n]*"arm"$/);
+  });
+});
+
+describe('the title', () => {
+  const titleOf = (value: string) =>
+    resolveBuildSettings({ ...ADDRESSES, DORNAVEL_TITLE: value }).title;
+  // "فروشگاه‌ها", with a zero-width non-joiner keeping its suffix apart.
+  const PERSIAN = 'فروشگاه\u200Cها';
+
+  it.each([
+    PERSIAN,
+    `${PERSIAN} آکمه`,
+    "Ali's Shop & Co.",
+    '@acme',
+    '\u{1F6D2}'.repeat(30), // 30 code points in 60 UTF-16 units
+    'ب'.repeat(30),
+  ])('takes %j', (title) => {
+    expect(titleOf(title)).toBe(title);
+  });
+
+  it.each([
+    ['a\u202Eb', 'bidirectional controls (it has U+202E)', 'a<U+202E>b'],
+    ['a\u200Fb', 'bidirectional controls (it has U+200F)', 'a<U+200F>b'],
+    ['a\u061Cb', 'bidirectional controls (it has U+061C)', 'a<U+061C>b'],
+    ['a\u2067b', 'bidirectional controls (it has U+2067)', 'a<U+2067>b'],
+    ['a\nb', 'control characters', 'a<U+000A>b'],
+    ['a\u0007', 'control characters', 'a<U+0007>'],
+    ['a\u0085b', 'control characters', 'a<U+0085>b'],
+    ['ب'.repeat(31), 'at most 30 characters (Unicode code points; it has 31)', 'ب'.repeat(31)],
+    ['\u{1F6D2}'.repeat(31), 'it has 31', '\u{1F6D2}'.repeat(31)],
+    ['Shop $5', 'must not contain "$" or "\\"', 'Shop $5'],
+    ['Shop\\n', 'must not contain "$" or "\\"', 'Shop\\n'],
+    ['?shop', 'must not start with "?"', '?shop'],
+    [' shop', 'must not start or end with a space', ' shop'],
+    ['shop ', 'must not start or end with a space', 'shop '],
+  ])('refuses %j', (title, problem, shown) => {
+    expect(() => titleOf(title)).toThrow(
+      new RegExp(`DORNAVEL_TITLE [^\\n]*${escape(problem)}[^\\n]*: "${escape(shown)}"`),
+    );
+  });
+});
+
+const ALL_SETTINGS = [...Object.values(SETTING_ENV), ...Object.values(RELEASE_ENV)].flat();
+const REQUIRED: string[] = [SETTING_ENV.baseUrl, SETTING_ENV.contactFormUrl];
+
+describe('every setting', () => {
+  it.each(ALL_SETTINGS.filter((name) => !REQUIRED.includes(name)))(
+    'takes an empty %s as unset',
+    (name) => {
+      expect(resolveBuild({ ...ADDRESSES, [name]: '' }, '1.0.0')).toEqual(
+        resolveBuild(ADDRESSES, '1.0.0'),
+      );
+    },
+  );
+
+  it.each(REQUIRED)('says an empty %s is not set', (name) => {
+    expect(() => resolveBuild({ ...ADDRESSES, [name]: '' }, '1.0.0')).toThrow(`${name} is not set`);
+  });
+
+  it('is checked in one pass: the app’s and the release’s problems in one error', () => {
+    expect(() =>
+      resolveBuild({ DORNAVEL_VERSION_CODE: '0', DORNAVEL_TITLE: '?' }, '1.0.0'),
+    ).toThrow(
+      /^Invalid build settings:\n\s+DORNAVEL_BASE_URL and DORNAVEL_CONTACT_FORM_URL are not set[^\n]*\n\s+DORNAVEL_TITLE[^\n]*"\?"\n\s+DORNAVEL_VERSION_CODE[^\n]*"0"$/,
+    );
+  });
+
+  const envExample = readFileSync(join(__dirname, '../../.env.example'), 'utf8');
+  it.each(ALL_SETTINGS)('is listed in .env.example: %s', (name) => {
+    expect(envExample).toMatch(new RegExp(`^(# )?${name}=`, 'm'));
   });
 });
 

@@ -1,9 +1,12 @@
 import type * as FastUri from 'fast-uri';
 
+import { quotedTitle, titleProblem } from './app-title';
+import { applicationIdProblem } from './application-id';
 import { readHostList } from './host-list';
 
 /** Everything the app is configured with. Fixed when the app is built, never read at run time. */
 export interface BuildSettings {
+  /** The launcher's label, the name in recent tasks and the preview's document title. */
   title: string;
   /** The site's home: scheme and host only, no path, no trailing slash. */
   baseUrl: string;
@@ -37,6 +40,7 @@ export const PROBE_PATHS = ['/api/movies/1', '/albums/1', '/products/1'] as cons
 
 /** Environment variables a deployer sets at build time. */
 export const SETTING_ENV = {
+  title: 'DORNAVEL_TITLE',
   baseUrl: 'DORNAVEL_BASE_URL',
   contactFormUrl: 'DORNAVEL_CONTACT_FORM_URL',
   probeEndpoints: ['DORNAVEL_PROBE_URL_1', 'DORNAVEL_PROBE_URL_2', 'DORNAVEL_PROBE_URL_3'],
@@ -47,7 +51,44 @@ export const SETTING_ENV = {
   loadProgress: 'DORNAVEL_LOAD_PROGRESS',
 } as const;
 
-const TITLE = 'dornavel';
+const DEFAULT_TITLE = 'dornavel';
+
+/** A build environment, as `process.env` is. */
+export type BuildEnv = Readonly<Record<string, string | undefined>>;
+/** The problems found so far, one line each, naming the variable and its value. */
+type Problems = string[];
+
+/**
+ * Every problem with the settings, one a line. Expo's CLI prints an error
+ * named ConfigError without its stack (`logCmdError`), and Node prints an
+ * uncaught error's stack, which here is the message alone: Gradle's config
+ * evaluation runs in a bare Node process.
+ */
+export class BuildSettingsError extends Error {
+  constructor(problems: readonly string[]) {
+    super(`Invalid build settings:\n  ${problems.join('\n  ')}`);
+    // Not enumerable, so Node shows no property list after the message;
+    // @expo/config sets isConfigError on every error from the config file.
+    Object.defineProperties(this, {
+      name: { value: 'ConfigError' },
+      isConfigError: { value: true, writable: true },
+    });
+    this.stack = this.message;
+  }
+}
+
+/**
+ * Runs `read` on `env` with the empty values dropped (an empty variable, as a
+ * copied `.env.example` line leaves it, counts as unset) and throws one error
+ * naming every problem it reported.
+ */
+function settle<T>(env: BuildEnv, read: (env: BuildEnv, problems: Problems) => T | undefined): T {
+  const set = Object.fromEntries(Object.entries(env).filter(([, value]) => value !== ''));
+  const problems: Problems = [];
+  const value = read(set, problems);
+  if (problems.length > 0 || value === undefined) throw new BuildSettingsError(problems);
+  return value;
+}
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|::1)$/i;
 
@@ -113,10 +154,6 @@ function checkUrl(value: string, rule: UrlRule): string | undefined {
   return undefined;
 }
 
-function fail(problems: string[]): never {
-  throw new Error(`Invalid build settings:\n  ${problems.join('\n  ')}`);
-}
-
 /** The host of an already valid `url`, lower case. */
 const hostOf = (url: string): string => (fastUri().parse(url).host ?? '').toLowerCase();
 
@@ -168,13 +205,8 @@ function readSwitch(name: string, value: string | undefined, problems: string[])
   return false;
 }
 
-/**
- * Reads the settings from a build environment and throws one error naming
- * every missing or bad setting and its value. The two addresses have no
- * default: a build without them must not ship a placeholder.
- */
-export function resolveBuildSettings(env: Record<string, string | undefined>): BuildSettings {
-  const problems: string[] = [];
+/** The app's settings in `env`, or undefined where a problem was reported. */
+function readSettings(env: BuildEnv, problems: Problems): BuildSettings | undefined {
   const missing = [SETTING_ENV.baseUrl, SETTING_ENV.contactFormUrl].filter(
     (name) => env[name] === undefined,
   );
@@ -219,12 +251,13 @@ export function resolveBuildSettings(env: Record<string, string | undefined>): B
     env[SETTING_ENV.loadProgress],
     problems,
   );
+  const title = env[SETTING_ENV.title] ?? DEFAULT_TITLE;
+  const badTitle = titleProblem(title);
+  if (badTitle) problems.push(`${SETTING_ENV.title} ${badTitle}: ${quotedTitle(title)}`);
   // Each is undefined only where a problem was reported.
-  if (problems.length > 0 || !baseUrl || !contactFormUrl || !probe1 || !probe2 || !probe3) {
-    fail(problems);
-  }
+  if (!baseUrl || !contactFormUrl || !probe1 || !probe2 || !probe3) return undefined;
   return {
-    title: TITLE,
+    title,
     baseUrl,
     contactFormUrl,
     probeEndpoints: [probe1, probe2, probe3],
@@ -247,8 +280,10 @@ export function resolveBuildSettings(env: Record<string, string | undefined>): B
   };
 }
 
-/** What the Android build is published as; none of it reaches the app's code. */
+/** What the build is published as; none of it reaches the app's code. */
 export interface AndroidRelease {
+  /** The EAS project's slug, and the Gradle project's name. */
+  slug: string;
   applicationId: string;
   /** Unset: Expo writes 1, and an EAS build with remote versions sets its own. */
   versionCode: number | undefined;
@@ -258,6 +293,7 @@ export interface AndroidRelease {
 }
 
 export const RELEASE_ENV = {
+  slug: 'DORNAVEL_SLUG',
   applicationId: 'DORNAVEL_APPLICATION_ID',
   versionCode: 'DORNAVEL_VERSION_CODE',
   versionName: 'DORNAVEL_VERSION_NAME',
@@ -287,18 +323,14 @@ function readAbiList(value: string): { abis: string[] | undefined; problems: str
   return { abis: all ? undefined : abis, problems };
 }
 
+const DEFAULT_SLUG = 'dornavel';
 const DEFAULT_APPLICATION_ID = 'com.dornavel.app';
 // Play's ceiling for versionCode.
 const MAX_VERSION_CODE = 2_100_000_000;
 
-/**
- * Reads the application id and version from a build environment; the version
- * name falls back to `packageVersion`. Throws one error naming every bad value.
- */
-export function resolveAndroidRelease(
-  env: Record<string, string | undefined>,
-  packageVersion: string,
-): AndroidRelease {
+/** The release identity in `env`; the version name falls back to `packageVersion`. */
+function readRelease(env: BuildEnv, packageVersion: string, problems: Problems): AndroidRelease {
+  const slug = env[RELEASE_ENV.slug] ?? DEFAULT_SLUG;
   const applicationId = env[RELEASE_ENV.applicationId] ?? DEFAULT_APPLICATION_ID;
   const versionCode = env[RELEASE_ENV.versionCode];
   const versionName = env[RELEASE_ENV.versionName] ?? packageVersion;
@@ -306,13 +338,16 @@ export function resolveAndroidRelease(
     env[RELEASE_ENV.versionName] === undefined
       ? `${RELEASE_ENV.versionName} (unset, so package.json's version)`
       : RELEASE_ENV.versionName;
+  const badId = applicationIdProblem(applicationId);
   const checks: [string, string | undefined, boolean, string][] = [
     [
-      RELEASE_ENV.applicationId,
-      applicationId,
-      /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(applicationId),
-      'must be dot-separated names of letters, digits and "_", each starting with a letter',
+      RELEASE_ENV.slug,
+      slug,
+      // Expo's app config schema for "slug", which names the EAS project.
+      /^[A-Za-z0-9_-]+$/.test(slug),
+      'must be letters, digits, "_" or "-"',
     ],
+    [RELEASE_ENV.applicationId, applicationId, badId === undefined, badId ?? ''],
     [
       RELEASE_ENV.versionCode,
       versionCode,
@@ -327,18 +362,42 @@ export function resolveAndroidRelease(
       'must be 1 to 100 letters, digits, ".", "_", "+" or "-"',
     ],
   ];
+  for (const [name, value, valid, rule] of checks) {
+    if (!valid) problems.push(`${name} ${rule}: "${value}"`);
+  }
   const abiList = readAbiList(env[RELEASE_ENV.abis] ?? '');
-  const problems = [
-    ...checks.flatMap(([name, value, valid, rule]) =>
-      valid ? [] : [`${name} ${rule}: "${value}"`],
-    ),
-    ...abiList.problems,
-  ];
-  if (problems.length > 0) fail(problems);
+  problems.push(...abiList.problems);
   return {
+    slug,
     applicationId,
     versionCode: versionCode === undefined ? undefined : Number(versionCode),
     versionName,
     abis: abiList.abis,
   };
+}
+
+/**
+ * Reads every setting from a build environment and throws one error naming
+ * every missing or bad setting and its value. The two addresses have no
+ * default: a build without them must not ship a placeholder.
+ */
+export function resolveBuild(
+  env: BuildEnv,
+  packageVersion: string,
+): { settings: BuildSettings; release: AndroidRelease } {
+  return settle(env, (set, problems) => {
+    const settings = readSettings(set, problems);
+    const release = readRelease(set, packageVersion, problems);
+    return settings && { settings, release };
+  });
+}
+
+/** The app's settings alone, by {@link resolveBuild}'s checks. */
+export function resolveBuildSettings(env: BuildEnv): BuildSettings {
+  return settle(env, readSettings);
+}
+
+/** The release identity alone, by {@link resolveBuild}'s checks. */
+export function resolveAndroidRelease(env: BuildEnv, packageVersion: string): AndroidRelease {
+  return settle(env, (set, problems) => readRelease(set, packageVersion, problems));
 }

@@ -1,4 +1,8 @@
-/** The standard dark theme's colours, the app's only theme whatever the system mode. */
+/**
+ * The standard dark theme's colours, the app's only theme whatever the system
+ * mode. `background` is the brand's surface: app.config.ts gives it to the
+ * splash and the window too, so nothing else shows before the first frame.
+ */
 export const theme = {
   background: '#121212',
   onBackground: '#E6E1E5',
