@@ -74,6 +74,29 @@ describe('the app in the browser', () => {
     });
   }
 
+  test("a page that fails to load is left to the browser's error page, with no notice of the app", async (t) => {
+    const app = await openPreview(t);
+    await app.page.evaluate(() => {
+      window.noticeLines = [];
+      const notice = document.querySelector('[data-testid="page-notice"]');
+      new MutationObserver(() => window.noticeLines.push(notice.textContent)).observe(notice, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+      });
+    });
+    const errorPageLoaded = app.webView.evaluate(
+      (frame) => new Promise((resolve) => frame.addEventListener('load', resolve, { once: true })),
+    );
+    await app.site.click('#unreachable');
+    await errorPageLoaded;
+    // The app would have drawn a notice by the time a later page has loaded.
+    await app.page.getByRole('button', { name: 'خدمات', exact: true }).click();
+    await app.site.waitForURL(`${app.origin}/index.php#services`);
+    await app.site.waitForLoadState('load');
+    assert.deepEqual(await app.page.evaluate(() => window.noticeLines.filter(Boolean)), []);
+  });
+
   test('the web view is dark until the site paints', async (t) => {
     let release;
     const released = new Promise((resolve) => (release = resolve));

@@ -9,7 +9,12 @@ import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { LOG_LIMIT, LOGGED_PATH_LIMIT, startPreviewServer } from '../scripts/preview-server.mjs';
+import {
+  DROP_PATH,
+  LOG_LIMIT,
+  LOGGED_PATH_LIMIT,
+  startPreviewServer,
+} from '../scripts/preview-server.mjs';
 
 /** A server with a small stand-in build of the app, closed when the test ends. */
 async function serve(t) {
@@ -90,6 +95,20 @@ describe('the preview server', () => {
     const numbers = log.map(({ path }) => Number(/n=(\d+)/.exec(path)[1]));
     assert.equal(Math.min(...numbers), total - LOG_LIMIT, 'the oldest ones are dropped');
     assert.equal(new Set(numbers).size, LOG_LIMIT);
+  });
+
+  test('drops the connection of a page under the drop path until that address is mended', async (t) => {
+    const server = await serve(t);
+    const page = `${server.url}${DROP_PATH}/about.php?case=1`;
+    const dropped = (error) => error.cause?.code === 'UND_ERR_SOCKET';
+    await assert.rejects(fetch(page), dropped);
+    assert.equal((await fetch(page, { method: 'DELETE' })).status, 200);
+    const mended = await fetch(page);
+    assert.equal(mended.status, 200);
+    assert.match(await mended.text(), /<h1>درباره ما<\/h1>/);
+    // Another query is another address.
+    await assert.rejects(fetch(`${server.url}${DROP_PATH}/about.php?case=2`), dropped);
+    await assertServes(server);
   });
 
   test('npm run preview on a port in use says so in one line and exits 1', async (t) => {

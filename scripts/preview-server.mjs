@@ -11,6 +11,12 @@ export const APP_PATH = '/_app';
 export const SITE_DIR = fileURLToPath(new URL('../fixtures/site/', import.meta.url));
 export const PROBE_PATHS = ['/api/movies/1', '/albums/1', '/products/1'];
 const LOG_PATH = '/__preview/requests';
+/**
+ * A page under DROP_PATH ("/__preview/drop/about.php") fails to load: its
+ * connection is dropped unanswered. After a DELETE of the same address (query
+ * included) it is served as the site's page under the rest of the path.
+ */
+export const DROP_PATH = '/__preview/drop';
 /** The log keeps the last LOG_LIMIT requests, each path cut at LOGGED_PATH_LIMIT characters. */
 export const LOG_LIMIT = 1000;
 export const LOGGED_PATH_LIMIT = 1000;
@@ -118,6 +124,7 @@ const cut = (text) =>
  */
 export async function startPreviewServer({ port = 0, host = '127.0.0.1', appDir } = {}) {
   const log = [];
+  const mended = new Set();
   let appReady;
 
   async function serveApp(req, res, path) {
@@ -148,6 +155,7 @@ export async function startPreviewServer({ port = 0, host = '127.0.0.1', appDir 
       return sendJson(res, 200, log);
     }
     record(req, path + search);
+    if (path.startsWith(`${DROP_PATH}/`)) return serveDropping(req, res, path, search);
     const readOnly = req.method === 'GET' || req.method === 'HEAD';
     if (PROBE_PATHS.includes(path)) {
       return readOnly ? sendJson(res, 200, { id: 1, path }) : sendJson(res, 405, {});
@@ -158,7 +166,20 @@ export async function startPreviewServer({ port = 0, host = '127.0.0.1', appDir 
     }
     if (!readOnly) return sendJson(res, 405, {});
     if (path.startsWith(`${APP_PATH}/`)) return serveApp(req, res, path);
+    await serveSitePage(req, res, path);
+  }
+
+  async function serveSitePage(req, res, path) {
     if (!(await sendFile(req, res, fileUnder(SITE_DIR, sitePagePath(path))))) sendNotFound(res);
+  }
+
+  async function serveDropping(req, res, path, search) {
+    if (req.method === 'DELETE') {
+      mended.add(path + search);
+      return sendJson(res, 200, {});
+    }
+    if (!mended.has(path + search)) return res.destroy();
+    await serveSitePage(req, res, path.slice(DROP_PATH.length));
   }
 
   const server = createServer((req, res) => {

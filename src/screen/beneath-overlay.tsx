@@ -5,7 +5,7 @@ import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 // takes the layers out of the accessibility tree and `inert` (which
 // react-native-web passes on, React Native's types do not know) out of Tab's
 // reach, the site's frame included.
-const hiddenProps = (covered: boolean): ViewProps =>
+export const hiddenProps = (covered: boolean): ViewProps =>
   Platform.OS === 'web'
     ? ({ 'aria-hidden': covered, inert: covered } as ViewProps)
     : { importantForAccessibility: covered ? 'no-hide-descendants' : 'auto' };

@@ -7,11 +7,21 @@ import { renderFakeScreen } from '../../test/fake-screen';
 import { nativeWebView } from '../../test/fakes/native-web-view';
 import { TEST_SETTINGS } from '../../test/test-settings';
 import { OFFLINE_MESSAGE } from '../connectivity/offline-notice';
+import { settings } from '../app/settings';
+import { RELOAD_SETTLE_MS } from '../connectivity/connectivity-monitor';
 import { PAGE_NOTICE_TEXTS } from './page-notice';
+import type { WebCall } from '../platform/web-view/fake-web-view';
+import type { WebViewEvent } from '../platform/web-view/types';
 import { RESTARTS_PER_WINDOW } from '../platform/web-view/renderer-restarts';
 import { webViewPlatform } from '../platform/web-view/web-view';
 
 const BASE = TEST_SETTINGS.baseUrl;
+const failed = (url: string, reason: 'network' | 'certificate' = 'network'): WebViewEvent => ({
+  type: 'load-failed',
+  url,
+  reason,
+  code: reason === 'network' ? -2 : 3,
+});
 const LOST = PAGE_NOTICE_TEXTS['view-lost'];
 
 const settle = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -86,19 +96,34 @@ describe('the page notice on the fakes', () => {
     return { ...fakes, controller: fakes.webView.controller };
   }
 
-  it.each([
-    ['lost, on the section shown', true, `${BASE}/index.php#services`, [{ op: 'reload' }]],
+  const VIEW_LOST: WebViewEvent = { type: 'lost' };
+  it.each<[string, WebViewEvent | undefined, string, WebCall[]]>([
+    ['lost, on the section shown', VIEW_LOST, `${BASE}/index.php#services`, [{ op: 'reload' }]],
     [
       'lost, on another section',
-      true,
+      VIEW_LOST,
       `${BASE}/index.php#footer`,
       [{ op: 'loadUrl', url: `${BASE}/index.php#services` }],
     ],
-    ['live, on the section shown', false, `${BASE}/index.php#services`, []],
-  ])('a section tap with the view %s', async (_, lost, shown, expected) => {
+    ['live, on the section shown', undefined, `${BASE}/index.php#services`, []],
+    // The failed page is the one the view reports shown.
+    [
+      'failed to load the section',
+      failed(`${BASE}/index.php#services`),
+      `${BASE}/index.php#services`,
+      [{ op: 'reload' }],
+    ],
+    [
+      'failed to load another page',
+      failed(`${BASE}/down.php`),
+      `${BASE}/down.php`,
+      [{ op: 'loadUrl', url: `${BASE}/index.php#services` }],
+    ],
+  ])('a section tap with the view %s', async (_, event, shown, expected) => {
+    jest.replaceProperty(settings, 'loadErrorNotice', true);
     const { controller } = await renderScreen();
     controller.answerCurrentUrl = async () => shown;
-    if (lost) act(() => controller.emit({ type: 'lost' }));
+    if (event) act(() => controller.emit(event));
     const before = controller.calls.length;
     tap('خدمات');
     await settle();
@@ -137,6 +162,83 @@ describe('the page notice on the fakes', () => {
 
     act(() => controller.emit({ type: 'restored' }));
     expect(lostNoticeShows()).toBe(false);
+  });
+
+  it.each([
+    ['network', 'load-failed'],
+    ['certificate', 'connection-insecure'],
+  ] as const)(
+    'covers the web view after a failed load (%s) with its line and retry, until a load succeeds',
+    async (reason, kind) => {
+      jest.replaceProperty(settings, 'loadErrorNotice', true);
+      const { controller } = await renderScreen();
+      const focus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+      focus.mockClear();
+      const texts = PAGE_NOTICE_TEXTS[kind];
+
+      act(() => controller.emit(failed(`${BASE}/down.php`, reason)));
+      expect(screen.getByText(texts.message)).toBeTruthy();
+      expect(noticeTakesTouches()).toBe(true);
+      // The view beneath stays mounted, out of TalkBack's reach; the bar stays in it.
+      expect(screen.queryByTestId('web-view')).toBeNull();
+      expect(screen.getByTestId('web-view', { includeHiddenElements: true })).toBeTruthy();
+      expect(screen.getByTestId('section-bar')).toBeTruthy();
+      expect(screen.getByTestId('page-notice-message')).toHaveProp('aria-live', 'polite');
+      expect(focus.mock.calls).toEqual([
+        [
+          expect.objectContaining({
+            props: expect.objectContaining({ accessibilityRole: 'button' }),
+          }),
+          'focus',
+        ],
+      ]);
+
+      tap(texts.action);
+      expect(controller.calls.at(-1)).toEqual({ op: 'reload' });
+      // Still there while the page loads again.
+      expect(screen.queryByText(texts.message)).not.toBeNull();
+      act(() => controller.emit({ type: 'load-succeeded', url: `${BASE}/down.php` }));
+      expect(screen.queryByText(texts.message)).toBeNull();
+      expect(noticeTakesTouches()).toBe(false);
+      expect(screen.queryByTestId('web-view')).not.toBeNull();
+    },
+  );
+
+  it('after a failed load gives way to the offline notice, and the reload on reconnection retries', async () => {
+    jest.replaceProperty(settings, 'loadErrorNotice', true);
+    const { controller, checker, connectivity } = await renderScreen();
+    const FAILED_LINE = PAGE_NOTICE_TEXTS['load-failed'].message;
+    checker.answer(0, false);
+    await settle();
+    // The connection went, and the page's load with it.
+    act(() => controller.emit(failed(`${BASE}/about.php`)));
+    expect(screen.getByText(OFFLINE_MESSAGE)).toBeTruthy();
+    expect(screen.queryByText(FAILED_LINE, { includeHiddenElements: true })).toBeNull();
+
+    act(() => connectivity.deliver(['wifi']));
+    checker.answerLatest(true);
+    await settle();
+    expect(controller.calls.at(-1)).toEqual({ op: 'reload' });
+    await settle(RELOAD_SETTLE_MS);
+    expect(screen.queryByText(OFFLINE_MESSAGE)).toBeNull();
+    // The reload has not ended yet: the failed page stays covered.
+    expect(screen.getByText(FAILED_LINE)).toBeTruthy();
+    act(() => controller.emit({ type: 'load-succeeded', url: `${BASE}/about.php` }));
+    expect(screen.queryByText(FAILED_LINE)).toBeNull();
+  });
+
+  it('shows nothing for a failed load with the setting off', async () => {
+    const { controller, webView } = await renderScreen();
+    const renders = webView.renders;
+    controller.answerCurrentUrl = async () => `${BASE}/index.php#services`;
+    act(() => controller.emit(failed(`${BASE}/index.php#services`, 'certificate')));
+    expect(noticeTakesTouches()).toBe(false);
+    expect(screen.queryByTestId('web-view')).not.toBeNull();
+    const before = controller.calls.length;
+    tap('خدمات');
+    await settle();
+    expect(controller.calls.slice(before)).toEqual([{ op: 'currentUrl' }]);
+    expect(webView.renders).toBe(renders);
   });
 
   it('is drawn in Persian', () => {

@@ -34,6 +34,8 @@ export class MainScreenState {
   readonly baseUrl: string;
   /** The web view's renderer died and no view has taken its place yet. */
   viewLost = false;
+  /** Why the main frame's last load failed, until one succeeds; kept only with the setting on. */
+  loadFailure: 'network' | 'certificate' | undefined;
 
   private mounted = false;
   private cancelAfterFrame: (() => void) | undefined;
@@ -105,20 +107,25 @@ export class MainScreenState {
 
   /** The notice shown, if any. */
   get notice(): Notice | undefined {
-    return noticeFor({ isConnected: this.isConnected, viewLost: this.viewLost });
+    const { isConnected, viewLost, loadFailure } = this;
+    return noticeFor({ isConnected, viewLost, loadFailure });
   }
 
   /**
    * A tap on the section bar; the bar is shown only once init has made the
-   * controller. A lost view comes back on any tap, also on the section it showed.
+   * controller. Under a page notice a tap on the section shown tries the page
+   * again, as the notice's button does.
    */
   async openSection(index: number): Promise<void> {
     const controller = this.controller();
     const loading = await openSection(controller, this.deps.settings, index);
-    if (!loading && this.viewLost) void controller.reload();
+    if (!loading && (this.viewLost || this.loadFailure)) void controller.reload();
   }
 
-  /** The page notice's button: the page again, in a fresh view if the view was lost. */
+  /**
+   * The page notice's button: the page again, in a fresh view if the view was
+   * lost; after a failed load, the address that failed.
+   */
   onNoticeAction(): void {
     void this.controller().reload();
   }
@@ -136,8 +143,19 @@ export class MainScreenState {
   }
 
   private onWebViewEvent(event: WebViewEvent): void {
-    if (event.type !== 'lost' && event.type !== 'restored') return;
-    this.viewLost = event.type === 'lost';
+    switch (event.type) {
+      case 'lost':
+      case 'restored':
+        this.viewLost = event.type === 'lost';
+        break;
+      case 'load-failed':
+      case 'load-succeeded':
+        if (!this.deps.settings.loadErrorNotice) return;
+        this.loadFailure = event.type === 'load-failed' ? event.reason : undefined;
+        break;
+      default:
+        return;
+    }
     this.requestRebuild();
   }
 

@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,7 +7,7 @@ import { theme } from '../app/theme';
 import { usePlatform } from '../platform/services';
 import type { WebController, WebViewPlatform } from '../platform/web-view/types';
 import { answerBackRequests } from '../web/back-request';
-import { BeneathOverlay } from './beneath-overlay';
+import { BeneathOverlay, hiddenProps } from './beneath-overlay';
 import { MainScreenState } from './main-screen-state';
 import { OfflineOverlay, PageNotice, SectionBar } from './screen-layers';
 import { useKeyboardHeight } from './use-keyboard-height';
@@ -20,18 +20,21 @@ function afterNextFrame(callback: () => void): () => void {
   return () => cancelAnimationFrame(id);
 }
 
-// Memoised on the controller, which never changes: rebuilds of the screen
-// never reach the web view.
+// The view is made once for the controller, which never changes: rebuilds of
+// the screen never reach the web view, nor does a page notice covering it.
 const WebViewLayer = memo(function WebViewLayer({
   platform,
   controller,
+  covered,
 }: {
   platform: WebViewPlatform;
   controller: WebController;
+  covered: boolean;
 }) {
+  const view = useMemo(() => <platform.View controller={controller} />, [platform, controller]);
   return (
-    <View style={[styles.webViewArea, styles.webView]}>
-      <platform.View controller={controller} />
+    <View style={[styles.webViewArea, styles.webView]} {...hiddenProps(covered)}>
+      {view}
     </View>
   );
 });
@@ -71,7 +74,11 @@ export function MainScreen() {
       <View style={styles.stack} testID="main-stack">
         <BeneathOverlay covered={notice === 'offline'}>
           {state.webController && (
-            <WebViewLayer platform={services.webView} controller={state.webController} />
+            <WebViewLayer
+              platform={services.webView}
+              controller={state.webController}
+              covered={notice !== undefined && notice !== 'offline'}
+            />
           )}
           <PageNotice
             notice={notice === 'offline' ? undefined : notice}

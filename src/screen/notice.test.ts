@@ -1,4 +1,4 @@
-import { noticeFor } from './notice';
+import { type NoticeInput, noticeFor } from './notice';
 
 describe('noticeFor', () => {
   it.each([
@@ -9,5 +9,14 @@ describe('noticeFor', () => {
     [false, true, 'offline'],
   ])('connected %p, view lost %p: %p', (isConnected, viewLost, expected) => {
     expect(noticeFor({ isConnected, viewLost })).toBe(expected);
+  });
+
+  it.each<[Partial<NoticeInput>, string]>([
+    [{ loadFailure: 'network' }, 'load-failed'],
+    [{ loadFailure: 'certificate' }, 'connection-insecure'],
+    [{ loadFailure: 'network', viewLost: true }, 'view-lost'],
+    [{ loadFailure: 'certificate', isConnected: false }, 'offline'],
+  ])('a failed load, %p: %p', (input, expected) => {
+    expect(noticeFor({ isConnected: true, viewLost: false, ...input })).toBe(expected);
   });
 });

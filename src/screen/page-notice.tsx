@@ -9,6 +9,8 @@ import { NoticeButton } from '../app/notice-button';
 /** Each notice's line, and the label of its one button. */
 export const PAGE_NOTICE_TEXTS: Record<Kind, { message: string; action: string }> = {
   'view-lost': { message: 'نمایش صفحه متوقف شد.', action: 'نمایش دوباره' },
+  'load-failed': { message: 'این صفحه باز نشد.', action: 'تلاش دوباره' },
+  'connection-insecure': { message: 'اتصال به این صفحه امن نیست.', action: 'تلاش دوباره' },
 };
 
 interface PageNoticeProps {

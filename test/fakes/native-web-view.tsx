@@ -16,6 +16,8 @@ export class NativeView {
   mounted = false;
   /** What the platform view would report as its URL: the last load started, or failed. */
   url: string | undefined;
+  /** The URL of the page last committed, which a cancelled load falls back to. */
+  committed: string | undefined;
   /** The addresses this view loaded from its `newSource` prop. */
   readonly loads: string[] = [];
 
@@ -106,13 +108,22 @@ export const nativeWebView = {
   },
 
   emit(handler: string, nativeEvent: object) {
-    const call = this.prop<Handler | undefined>(handler);
-    if (!call) throw new Error(`the native view has no ${handler}`);
-    act(() => call(syntheticEvent(nativeEvent)));
+    this.emitAll([[handler, nativeEvent]]);
+  },
+
+  /** Events the native view sends in one go, which reach JavaScript in one task. */
+  emitAll(events: [handler: string, nativeEvent: object][]) {
+    const calls = events.map(([handler, nativeEvent]) => {
+      const call = this.prop<Handler | undefined>(handler);
+      if (!call) throw new Error(`the native view has no ${handler}`);
+      return () => call(syntheticEvent(nativeEvent));
+    });
+    act(() => calls.forEach((call) => call()));
   },
 
   loadStarted(url: string) {
     this.current.url = url;
+    this.current.committed = url;
     this.emit('onLoadingStart', {
       ...navigationFields(url),
       loading: true,
@@ -122,9 +133,27 @@ export const nativeWebView = {
   loadFinished(url: string, canGoBack = false) {
     this.emit('onLoadingFinish', { ...navigationFields(url), canGoBack, navigationType: 'other' });
   },
-  loadFailed(url: string, description = 'net::ERR_INTERNET_DISCONNECTED') {
-    this.current.url = url;
-    this.emit('onLoadingError', { ...navigationFields(url), code: -2, description });
+  /**
+   * A main-frame load that failed, as RNCWebViewClient.onReceivedError sends
+   * it: a finish for the failing URL, then the error. A network error commits
+   * an error page at that URL; a refused certificate's load is cancelled and
+   * the view keeps its URL.
+   */
+  loadFailed(url: string, code = -2, description = 'net::ERR_INTERNET_DISCONNECTED') {
+    const view = this.current;
+    if (description.startsWith('SSL error: ')) view.url = view.committed;
+    else view.url = view.committed = url;
+    this.emitAll([
+      ['onLoadingFinish', { ...navigationFields(url), navigationType: 'other' }],
+      ['onLoadingError', { ...navigationFields(url), code, description }],
+    ]);
+  },
+  /** A sub-resource's refused certificate, which the library tells from the main frame's by URL. */
+  subResourceFailed(url: string, description: string) {
+    this.emit('onLoadingSubResourceError', { ...navigationFields(url), code: 3, description });
+  },
+  httpError(url: string, statusCode: number) {
+    this.emit('onHttpError', { ...navigationFields(url), statusCode, description: '' });
   },
   progressed(url: string, progress: number) {
     this.emit('onLoadingProgress', { ...navigationFields(url), loading: progress < 1, progress });

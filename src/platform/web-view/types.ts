@@ -28,7 +28,11 @@ export type WebViewEvent =
   | { type: 'load-progress'; progress: number }
   /** The main frame's load ended and no error followed for it. */
   | { type: 'load-succeeded'; url: string }
-  /** The main frame's load failed with a network error, or the connection was not secure. */
+  /**
+   * The main frame's load failed with a network error, or the connection was
+   * not secure. `code` is Android's (a negative `WebViewClient.ERROR_*`, or an
+   * `SslError` for a certificate); 0 in the browser, which gives none.
+   */
   | { type: 'load-failed'; url: string; reason: 'network' | 'certificate'; code: number };
 
 export type WebViewEventListener = (event: WebViewEvent) => void;
@@ -58,6 +62,7 @@ export interface WebController {
   currentUrl(): Promise<string | undefined>;
   canGoBack(): Promise<boolean>;
   goBack(): Promise<void>;
+  /** Loads the shown page again; after a failed main-frame load, the address that failed. */
   reload(): Promise<void>;
   /** Calls `listener` with every event from now on, until the returned function is called. */
   onEvent(listener: WebViewEventListener): () => void;

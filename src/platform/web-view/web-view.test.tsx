@@ -6,7 +6,7 @@ import { nativeWebView } from '../../../test/fakes/native-web-view';
 import { createNavigationRequestHandler } from '../../web/navigation-request';
 import { FakeBrowserTab } from '../browser-tab/fake-browser-tab';
 import { FakeExternalLauncher } from '../external-launcher/fake-external-launcher';
-import type { NavigationDecision, WebController } from './types';
+import type { NavigationDecision, WebController, WebViewEvent } from './types';
 import { RESTART_WINDOW_MS, RESTARTS_PER_WINDOW } from './renderer-restarts';
 import { webViewPlatform } from './web-view';
 
@@ -205,6 +205,20 @@ describe('the library on its own', () => {
     expect(drawnBesideTheSite()).toEqual(['View']);
     expect(screen.getByText('Error loading page')).toBeTruthy();
   });
+
+  it('keeps its error sheet until a load finishes at the address it last started', () => {
+    quietLoadErrors();
+    nativeWebView.reset();
+    render(<WebView source={{ uri: SITE }} />);
+    nativeWebView.loadFailed(SITE);
+    // Progress ends only the loading state.
+    nativeWebView.progressed(SITE, 1);
+    nativeWebView.loadFinished(`${SITE}/a`);
+    expect(screen.queryByText('Error loading page')).not.toBeNull();
+    nativeWebView.loadStarted(`${SITE}/a`);
+    nativeWebView.loadFinished(`${SITE}/a`);
+    expect(screen.queryByText('Error loading page')).toBeNull();
+  });
 });
 
 describe('nothing covers the page', () => {
@@ -221,6 +235,89 @@ describe('nothing covers the page', () => {
     expect(drawnBesideTheSite()).toEqual([]);
     nativeWebView.loadFailed(SITE);
     expect(drawnBesideTheSite()).toEqual([]);
+  });
+});
+
+describe('the end of a main-frame load', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** The view, showing SITE after a load the app asked for, and the events from then on. */
+  async function showSite() {
+    const { controller } = await embed((c) => void c.loadUrl(SITE));
+    nativeWebView.loadStarted(SITE);
+    nativeWebView.loadFinished(SITE);
+    await act(() => jest.runOnlyPendingTimersAsync());
+    const events: WebViewEvent[] = [];
+    controller.onEvent((event) => events.push(event));
+    // The tasks after the one that delivered the native events.
+    const later = () => act(() => jest.runOnlyPendingTimersAsync());
+    return { controller, events, later };
+  }
+
+  it('is a success once the task that brought the finish is over with no error', async () => {
+    const { events, later } = await showSite();
+    nativeWebView.loadStarted(`${SITE}/a`);
+    nativeWebView.loadFinished(`${SITE}/a`, true);
+    expect(events).toEqual([]);
+    await later();
+    expect(events).toEqual([{ type: 'load-succeeded', url: `${SITE}/a` }]);
+  });
+
+  const DOWN = `${SITE}/down.php`;
+  it.each([
+    // The view commits an error page at the failed URL, and skips it as a source.
+    ['a host lookup that failed', -2, 'net::ERR_NAME_NOT_RESOLVED', 'network', ['reload'], []],
+    // Android's code for a handshake that failed: not a certificate the view refused.
+    ['a TLS handshake that failed', -11, 'net::ERR_SSL_PROTOCOL_ERROR', 'network', ['reload'], []],
+    // The load is cancelled and the view keeps the page before: its reload would load that.
+    [
+      'a refused certificate',
+      3,
+      'SSL error: The certificate authority is not trusted',
+      'certificate',
+      [],
+      [DOWN],
+    ],
+  ])(
+    'fails on %s, though reported finished first, and a retry loads the address again',
+    async (_, code, description, reason, sent, loads) => {
+      const { controller, events, later } = await showSite();
+      const warn = jest.spyOn(console, 'warn');
+      await act(() => controller.loadUrl(DOWN));
+      nativeWebView.loadFailed(DOWN, code, description);
+      await later();
+      expect(events).toEqual([{ type: 'load-failed', url: DOWN, reason, code }]);
+      // It draws nothing of its own over the site, and the library logs nothing.
+      expect(drawnBesideTheSite()).toEqual([]);
+      expect(warn).not.toHaveBeenCalled();
+
+      const loaded = nativeWebView.current.loads.length;
+      await act(() => controller.reload());
+      expect(nativeWebView.sent()).toEqual(sent);
+      expect(nativeWebView.current.loads.slice(loaded)).toEqual(loads);
+    },
+  );
+
+  it('ends its failure with a later success, after which a reload reloads the page shown', async () => {
+    const { controller, events, later } = await showSite();
+    nativeWebView.loadFailed(DOWN, 3, 'SSL error: The certificate has expired');
+    nativeWebView.loadStarted(`${SITE}/a`);
+    nativeWebView.loadFinished(`${SITE}/a`, true);
+    await later();
+    expect(events.map((event) => event.type)).toEqual(['load-failed', 'load-succeeded']);
+    await act(() => controller.reload());
+    expect(nativeWebView.sent()).toEqual(['reload']);
+  });
+
+  it("changes nothing on a sub-resource's refused certificate or an HTTP error status", async () => {
+    const { events, later } = await showSite();
+    nativeWebView.loadStarted(`${SITE}/missing.php`);
+    nativeWebView.subResourceFailed(`${SITE}/logo.png`, 'SSL error: Hostname mismatch');
+    nativeWebView.httpError(`${SITE}/missing.php`, 404);
+    nativeWebView.loadFinished(`${SITE}/missing.php`);
+    await later();
+    expect(events).toEqual([{ type: 'load-succeeded', url: `${SITE}/missing.php` }]);
   });
 });
 

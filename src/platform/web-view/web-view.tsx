@@ -3,7 +3,9 @@ import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
+  WebViewErrorEvent,
   WebViewNavigation,
+  WebViewNavigationEvent,
   WebViewOpenWindowEvent,
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
@@ -18,8 +20,12 @@ const EVERY_ORIGIN = ['*'];
 
 // The library draws a spinner on a white sheet while a page loads after a
 // reload, and its own error view over the platform's error page: it draws
-// neither of them here, so the page stays visible.
+// neither of them here, so the page stays visible (the screen's notice may
+// cover a failed one).
 const renderNothing = () => <></>;
+
+// How the library marks the main-frame error it reports for a refused certificate.
+const CERTIFICATE_ERROR = 'SSL error: ';
 
 // The library's toasts for a download and for a refused storage permission.
 const DOWNLOADING = 'در حال دریافت فایل…';
@@ -47,29 +53,63 @@ function NativeWebViewLife({ core, onRendererGone }: LifeProps) {
   const [, onConfigChange] = useReducer((n: number) => n + 1, 0);
   const shownUrl = useRef<string | undefined>(undefined);
   const detach = useRef<() => void>(undefined);
+  // The main frame's failed address, until a load succeeds.
+  const failedUrl = useRef<string | undefined>(undefined);
+  const finished = useRef<{ success: ReturnType<typeof setTimeout>; shownBefore?: string }>(
+    undefined,
+  );
+  useEffect(() => () => clearTimeout(finished.current?.success), []);
 
   useEffect(() => {
+    const load = (url: string) => {
+      // The native side skips a source equal to its current URL, so the
+      // shown page is reloaded instead.
+      if (url === shownUrl.current) {
+        ref.current?.reload();
+        return;
+      }
+      // Toggling `method` changes the prop even for a URL loaded before
+      // (GET either way); an unchanged prop would load nothing.
+      setSource((previous) => (previous?.method ? { uri: url } : { uri: url, method: 'GET' }));
+    };
     detach.current = core.attach(
       {
         openedWith,
-        load(url) {
-          // The native side skips a source equal to its current URL, so the
-          // shown page is reloaded instead.
-          if (url === shownUrl.current) {
-            ref.current?.reload();
-            return;
-          }
-          // Toggling `method` changes the prop even for a URL loaded before
-          // (GET either way); an unchanged prop would load nothing.
-          setSource((previous) => (previous?.method ? { uri: url } : { uri: url, method: 'GET' }));
-        },
-        reload: () => ref.current?.reload(),
+        load,
+        // After a refused certificate the view still shows the page before:
+        // a plain reload would load that one, not the one that failed.
+        reload: () => (failedUrl.current ? load(failedUrl.current) : ref.current?.reload()),
         goBack: () => ref.current?.goBack(),
       },
       onConfigChange,
     );
     return detach.current;
   }, [core, openedWith]);
+
+  // A failed load is reported finished, then failed, in one batch of events
+  // that reaches JavaScript in one task: a finish is a success only once that
+  // task is over with no error for it.
+  const onLoad = ({ nativeEvent: { url } }: WebViewNavigationEvent) => {
+    clearTimeout(finished.current?.success);
+    const success = setTimeout(() => {
+      failedUrl.current = undefined;
+      core.emit({ type: 'load-succeeded', url });
+    }, 0);
+    // Taken before the finish reports its address as shown.
+    finished.current = { success, shownBefore: shownUrl.current };
+  };
+
+  // Only the main frame's errors arrive here; a sub-resource's, an HTTP
+  // status's and a sub-frame's are events of their own, left alone.
+  const onError = ({ nativeEvent: { url, code, description } }: WebViewErrorEvent) => {
+    clearTimeout(finished.current?.success);
+    const reason = description.startsWith(CERTIFICATE_ERROR) ? 'certificate' : 'network';
+    // The library cancels a refused certificate's load, which commits no
+    // error page: the view keeps the URL it had before the finish it reported.
+    if (reason === 'certificate') shownUrl.current = finished.current?.shownBefore;
+    failedUrl.current = url;
+    core.emit({ type: 'load-failed', url, reason, code });
+  };
 
   const onNavigationStateChange = (event: WebViewNavigation) => {
     shownUrl.current = event.url;
@@ -110,6 +150,8 @@ function NativeWebViewLife({ core, onRendererGone }: LifeProps) {
       originWhitelist={EVERY_ORIGIN}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onNavigationStateChange={onNavigationStateChange}
+      onLoad={onLoad}
+      onError={onError}
       onOpenWindow={onOpenWindow}
       onRenderProcessGone={onRenderProcessGone}
       renderLoading={renderNothing}

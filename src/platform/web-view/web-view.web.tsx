@@ -38,6 +38,11 @@ function IframeWebView({ controller }: WebViewProps) {
     const iframe = frame.current;
     if (!iframe) return undefined;
 
+    // Where the frame was sent last, by the app or a link: once a load has
+    // failed, the frame shows an error page that cannot tell its address.
+    let sentTo: string | undefined;
+    let failed: string | undefined;
+
     const report = () => {
       const win = sameOriginWindow(iframe);
       if (!win) return;
@@ -57,13 +62,23 @@ function IframeWebView({ controller }: WebViewProps) {
         // New windows open in this view, as on the device.
         event.preventDefault();
         void core.loadUrl(url);
+      } else {
+        sentTo = url;
       }
     };
 
     const onLoad = () => {
-      report();
       const win = sameOriginWindow(iframe);
-      if (!win) return;
+      // A failed load shows the browser's error page, which is never
+      // same-origin: the only sign of the failure a frame gives.
+      if (!win) {
+        failed = sentTo ?? iframe.src;
+        core.emit({ type: 'load-failed', url: failed, reason: 'network', code: 0 });
+        return;
+      }
+      failed = undefined;
+      report();
+      core.emit({ type: 'load-succeeded', url: win.location.href });
       win.addEventListener('hashchange', report);
       win.addEventListener('popstate', report);
       win.document.addEventListener('click', onClick);
@@ -74,6 +89,7 @@ function IframeWebView({ controller }: WebViewProps) {
       {
         openedWith,
         load(url) {
+          sentTo = url;
           const win = sameOriginWindow(iframe);
           // Assigning the location loads even the URL already shown; after a
           // failed load the frame is no longer same-origin and src takes over.
@@ -83,7 +99,7 @@ function IframeWebView({ controller }: WebViewProps) {
         reload() {
           const win = sameOriginWindow(iframe);
           if (win) win.location.reload();
-          else iframe.src = iframe.src;
+          else iframe.src = failed ?? iframe.src;
         },
         goBack: () => sameOriginWindow(iframe)?.history.back(),
       },
