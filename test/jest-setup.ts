@@ -15,7 +15,7 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   default: jest.requireActual('./fakes/native-web-view').nativeModule,
 }));
 
-// The intent launcher's native module; its JavaScript runs, and tests stub the call they drive.
+// The intent launcher's native module; tests stub the call they drive.
 jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
   __esModule: true,
   default: { startActivity: () => new Promise(() => {}) },

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as IntentLauncher from 'expo-intent-launcher';
+import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 import { Linking } from 'react-native';
 
 import { renderFakeScreen } from '../../test/fake-screen';
@@ -93,7 +93,7 @@ const CASES: {
     services: () => ({ settings: settingsOpener }),
     arrange: async (s) => {
       jest
-        .spyOn(IntentLauncher, 'startActivityAsync')
+        .spyOn(ExpoIntentLauncher as { startActivity(): Promise<unknown> }, 'startActivity')
         .mockImplementation(() => failedCall('no settings'));
       await goOffline(s);
     },

@@ -1,11 +1,15 @@
-import * as IntentLauncher from 'expo-intent-launcher';
+import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 
 import { settingsOpener } from './settings-opener';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('settingsOpener on Android', () => {
-  const start = jest.spyOn(IntentLauncher, 'startActivityAsync');
+  // The native module is the Jest set-up's stand-in.
+  const start = jest.spyOn(
+    ExpoIntentLauncher as { startActivity(action: string, params: object): Promise<unknown> },
+    'startActivity',
+  );
   const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
   afterEach(() => jest.clearAllMocks());
 
@@ -16,7 +20,7 @@ describe('settingsOpener on Android', () => {
     start.mockReturnValue(new Promise(() => {}));
     expect(settingsOpener.open(page)).toBeUndefined();
     // No flags: a new task would take FLAG_ACTIVITY_NEW_TASK.
-    expect(start.mock.calls).toEqual([[action]]);
+    expect(start.mock.calls).toEqual([[action, {}]]);
   });
 
   it('logs a refusal once and lets it go no further', async () => {
