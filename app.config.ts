@@ -10,7 +10,12 @@ import type * as ReleaseSigningModule from './plugins/with-release-signing';
 import { version as packageVersion } from './package.json';
 import type * as BuildSettingsModule from './src/app/build-settings';
 
-// Expo transpiles only this file; its own loader brings the TypeScript modules in.
+// Expo transpiles only this file; its own loader brings the TypeScript modules
+// in. Their imports of each other go through Node's require, which resolves
+// no .ts file unless the same loader is registered for it.
+require.extensions['.ts'] ??= (module, filename) => {
+  module.exports = loadModuleSync(filename);
+};
 const { resolveAndroidRelease, resolveBuildSettings }: typeof BuildSettingsModule = loadModuleSync(
   require.resolve('./src/app/build-settings.ts'),
 );
