@@ -3,7 +3,7 @@ import { Linking, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { nativeWebView } from '../../../test/fakes/native-web-view';
-import type { NavigationDecision, WebController } from './types';
+import type { NavigationDecision, WebController, WebViewEvent } from './types';
 import { RESTART_WINDOW_MS, RESTARTS_PER_WINDOW } from './renderer-restarts';
 import { webViewPlatform } from './web-view';
 
@@ -182,6 +182,23 @@ describe('the library on its own', () => {
   });
 });
 
+describe('load progress', () => {
+  it('hands on the progress the view reports, from the start of a load to 1 at its end', async () => {
+    const { controller } = await embed((c) => void c.loadUrl(SITE));
+    const events: WebViewEvent[] = [];
+    controller.onEvent((event) => events.push(event));
+    // As Android reports a link's load: progress first, the load-start only at the commit.
+    nativeWebView.progressed(`${SITE}/about.php`, 0.1);
+    nativeWebView.loadStarted(`${SITE}/about.php`);
+    nativeWebView.progressed(`${SITE}/about.php`, 0.7);
+    nativeWebView.loadFinished(`${SITE}/about.php`);
+    nativeWebView.progressed(`${SITE}/about.php`, 1);
+    expect(events.filter((event) => event.type.startsWith('load-'))).toEqual(
+      [0.1, 0.7, 1].map((progress) => ({ type: 'load-progress', progress })),
+    );
+  });
+});
+
 describe('nothing covers the page', () => {
   it.each([
     ['a reload', (c: WebController) => c.reload()],
@@ -275,13 +292,13 @@ describe('a renderer that dies', () => {
       // Opened at the page, not opened and then reloaded.
       expect(nativeWebView.current.loads).toEqual([`${SITE}/about.php`]);
       expect(nativeWebView.sent()).toEqual([]);
-      expect(events).toEqual(['lost', 'restored']);
+      expect(events).toEqual(['lost', 'load-started', 'restored']);
 
       // Once the window has passed, a death restarts the view again.
       jest.setSystemTime(RESTART_WINDOW_MS);
       nativeWebView.rendererGone(false);
       expect(nativeWebView.views.length).toBe(views + 2);
-      expect(events).toEqual(['lost', 'restored']);
+      expect(events).toEqual(['lost', 'load-started', 'restored']);
     } finally {
       jest.useRealTimers();
     }

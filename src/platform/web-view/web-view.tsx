@@ -5,6 +5,7 @@ import type {
   ShouldStartLoadRequest,
   WebViewNavigation,
   WebViewOpenWindowEvent,
+  WebViewProgressEvent,
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
@@ -76,6 +77,11 @@ function NativeWebViewLife({ core, onRendererGone }: LifeProps) {
     core.reportNavigation(event.url, event.canGoBack);
   };
 
+  // The page's progress, its frames' included, up to 1 at its end. It comes
+  // from the start of a load; the library's load-start only when the page commits.
+  const onLoadProgress = ({ nativeEvent }: WebViewProgressEvent) =>
+    core.emit({ type: 'load-progress', progress: nativeEvent.progress });
+
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) =>
     request.isTopFrame === false ? false : core.decide(request.url) === 'navigate';
 
@@ -110,6 +116,7 @@ function NativeWebViewLife({ core, onRendererGone }: LifeProps) {
       originWhitelist={EVERY_ORIGIN}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onNavigationStateChange={onNavigationStateChange}
+      onLoadProgress={onLoadProgress}
       onOpenWindow={onOpenWindow}
       onRenderProcessGone={onRenderProcessGone}
       renderLoading={renderNothing}

@@ -60,10 +60,15 @@ function IframeWebView({ controller }: WebViewProps) {
       }
     };
 
+    // The frame reports no progress: only that its page begins to leave, and
+    // that the next one (or an error page) has loaded.
+    const onLeave = () => core.emit({ type: 'load-started' });
     const onLoad = () => {
+      core.emit({ type: 'load-progress', progress: 1 });
       report();
       const win = sameOriginWindow(iframe);
       if (!win) return;
+      win.addEventListener('beforeunload', onLeave);
       win.addEventListener('hashchange', report);
       win.addEventListener('popstate', report);
       win.document.addEventListener('click', onClick);
