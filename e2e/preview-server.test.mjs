@@ -9,7 +9,12 @@ import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { LOG_LIMIT, LOGGED_PATH_LIMIT, startPreviewServer } from '../scripts/preview-server.mjs';
+import {
+  LOG_LIMIT,
+  LOGGED_PATH_LIMIT,
+  MAX_DELAY_MS,
+  startPreviewServer,
+} from '../scripts/preview-server.mjs';
 
 /** A server with a small stand-in build of the app, closed when the test ends. */
 async function serve(t) {
@@ -90,6 +95,23 @@ describe('the preview server', () => {
     const numbers = log.map(({ path }) => Number(/n=(\d+)/.exec(path)[1]));
     assert.equal(Math.min(...numbers), total - LOG_LIMIT, 'the oldest ones are dropped');
     assert.equal(new Set(numbers).size, LOG_LIMIT);
+  });
+
+  test('answers a site page asked with ?delay that late, and lives on when the client leaves first', async (t) => {
+    const server = await serve(t);
+    const asked = performance.now();
+    const response = await fetch(`${server.url}/about.php?delay=300`);
+    assert.equal(response.status, 200);
+    assert.match(await response.text(), /<html/);
+    assert.ok(performance.now() - asked >= 300, 'answered early');
+
+    const leaving = new AbortController();
+    const left = fetch(`${server.url}/about.php?delay=${MAX_DELAY_MS}`, {
+      signal: leaving.signal,
+    });
+    leaving.abort();
+    await assert.rejects(left, { name: 'AbortError' });
+    await assertServes(server);
   });
 
   test('npm run preview on a port in use says so in one line and exits 1', async (t) => {
