@@ -5,7 +5,9 @@ import { renderFakeScreen } from '../../test/fake-screen';
 import { settings } from '../app/settings';
 import { theme } from '../app/theme';
 import type { WebViewEvent } from '../platform/web-view/types';
-import { CREEP_MS, CREEP_TO, creepAt, FADE_MS, SHOW_AFTER_MS } from './load-progress';
+import { PROGRESS_BAR } from './load-progress';
+
+const { showAfterMs: SHOW_AFTER_MS, fadeMs: FADE_MS } = PROGRESS_BAR;
 
 type Mock = jest.Mock<unknown, unknown[]>;
 const native = NativeModules.NativeAnimatedModule as Record<string, Mock>;
@@ -137,27 +139,16 @@ describe('the load progress bar on the screen', () => {
     expect(sentToNativeDriver().opacity.map((sent) => sent.value)).not.toContain(1);
   });
 
-  it('with no progress reported, creeps on the curve the decision reckons with', async () => {
-    await renderScreen(true);
-    await settle(SHOW_AFTER_MS);
-    const creep = sentToNativeDriver().fill.at(-1);
-    expect(creep?.value).toBe(CREEP_TO);
-    // React Native sends a timing as its eased progress at 60 frames a second.
-    const frames = creep?.frames ?? [];
-    expect(frames).toHaveLength(Math.round(CREEP_MS / (1000 / 60)) + 1);
-    frames.forEach((frame, i) =>
-      expect(frame * CREEP_TO).toBeCloseTo(creepAt((i / (frames.length - 1)) * CREEP_MS), 6),
-    );
-  });
-
   it('shows a load started while it fades at once, from empty', async () => {
     const { emit } = await renderScreen(true);
     await settle(SHOW_AFTER_MS);
+    emit(progress(0.5));
     emit(progress(1));
+    expect(shown()).toEqual({ opacity: 0, fill: 1 });
     await settle(FADE_MS - 1);
     emit({ type: 'load-started' });
-    const { opacity, fill } = sentToNativeDriver();
-    expect(last(opacity)).toBe(1);
-    expect(fill.slice(-2).map((sent) => sent.value)).toEqual([0, CREEP_TO]);
+    expect(shown()).toEqual({ opacity: 1, fill: 0 });
+    // Set, not swept back across the screen.
+    expect(sentToNativeDriver().fill.at(-2)).toEqual({ order: expect.any(Number), value: 0 });
   });
 });

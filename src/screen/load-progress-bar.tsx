@@ -1,41 +1,14 @@
 import { memo, useEffect, useReducer, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { Animated, Platform, StyleSheet } from 'react-native';
 
 import { theme } from '../app/theme';
-import type { WebController, WebViewEvent } from '../platform/web-view/types';
-import {
-  afterLoadEvent,
-  barAt,
-  type BarDrawing,
-  CREEP_MS,
-  CREEP_TO,
-  FADE_MS,
-  IDLE,
-  type LoadEvent,
-  nextChangeAt,
-} from './load-progress';
+import type { WebController } from '../platform/web-view/types';
+import { afterPageEvent, barAt, PROGRESS_BAR } from './load-progress';
 
 const FILL_MS = 200;
-const easing = Easing.out(Easing.cubic);
-const useNativeDriver = Platform.OS !== 'web';
 
-const move = (value: Animated.Value, toValue: number, duration: number) =>
-  Animated.timing(value, { toValue, duration, easing, useNativeDriver });
-
-function loadEventOf(event: WebViewEvent): LoadEvent | undefined {
-  switch (event.type) {
-    case 'load-started':
-      return { type: 'started' };
-    case 'load-progress':
-      return { type: 'progress', progress: event.progress };
-    case 'load-succeeded':
-    case 'load-failed':
-    case 'lost':
-      return { type: 'ended' };
-    default:
-      return undefined;
-  }
-}
+const move = (value: Animated.Value, toValue: number, duration: number, delay = 0) =>
+  Animated.timing(value, { toValue, duration, delay, useNativeDriver: Platform.OS !== 'web' });
 
 /**
  * The thin bar across the top of the web view while a page loads, filling
@@ -47,57 +20,43 @@ export const LoadProgressBar = memo(function LoadProgressBar({
 }: {
   controller: WebController;
 }) {
-  const [state, setState] = useState(() =>
-    afterLoadEvent(IDLE, { type: 'started' }, performance.now()),
+  const [state, dispatch] = useReducer(
+    afterPageEvent,
+    afterPageEvent(undefined, { event: { type: 'load-started' }, at: performance.now() }),
   );
-  const [wakes, wake] = useReducer((n: number) => n + 1, 0);
-  const [opacity] = useState(() => new Animated.Value(0));
-  const [fill] = useState(() => new Animated.Value(0));
-  const drawn = useRef<BarDrawing['kind']>('hidden');
+  const [{ opacity, fill }] = useState(() => ({
+    opacity: new Animated.Value(0),
+    fill: new Animated.Value(0),
+  }));
+  const loading = useRef(false);
 
   useEffect(
-    () =>
-      controller.onEvent((event) => {
-        const loadEvent = loadEventOf(event);
-        const at = performance.now();
-        if (loadEvent) setState((current) => afterLoadEvent(current, loadEvent, at));
-      }),
+    () => controller.onEvent((event) => dispatch({ event, at: performance.now() })),
     [controller],
   );
 
-  const now = performance.now();
-  const bar = barAt(state, now);
-  const changeAt = nextChangeAt(state, now);
-  // Each wake sets the next timer, in case one fires a little early.
+  const bar = barAt(state, performance.now());
+  const to = bar.kind === 'loading' ? bar.fill : 1;
+  const showIn = bar.kind === 'loading' ? bar.showIn : 0;
+  // Each event's state gives the delay left before the bar shows, which is 0
+  // once the threshold has passed and for a load started over a fading bar.
   useEffect(() => {
-    if (changeAt === undefined) return undefined;
-    const timer = setTimeout(wake, changeAt - performance.now());
-    return () => clearTimeout(timer);
-  }, [changeAt, wakes]);
-
-  const shownFill = bar.kind === 'showing' ? bar.fill : undefined;
-  const creeping = bar.kind === 'showing' && bar.creeping;
-  useEffect(() => {
-    const from = drawn.current;
-    drawn.current = bar.kind;
-    if (shownFill === undefined) {
-      if (bar.kind === 'hidden') {
-        opacity.setValue(0);
-        return undefined;
-      }
-      const fade = Animated.parallel([move(fill, 1, FILL_MS), move(opacity, 0, FADE_MS)]);
-      fade.start();
-      return () => fade.stop();
+    if (bar.kind === 'hidden') {
+      loading.current = false;
+      opacity.setValue(0);
+      return undefined;
     }
-    // A bar that appears starts where its load is; one shown moves on from where it is.
-    if (from !== 'showing') {
-      opacity.setValue(1);
-      fill.setValue(shownFill);
-    }
-    const animation = creeping ? move(fill, CREEP_TO, CREEP_MS) : move(fill, shownFill, FILL_MS);
+    // A new load starts from its own fill, also over a bar still fading.
+    const started = bar.kind === 'loading' && !loading.current;
+    loading.current = bar.kind === 'loading';
+    if (started) fill.setValue(to);
+    const animation = Animated.parallel([
+      move(fill, to, FILL_MS),
+      loading.current ? move(opacity, 1, 0, showIn) : move(opacity, 0, PROGRESS_BAR.fadeMs),
+    ]);
     animation.start();
     return () => animation.stop();
-  }, [bar.kind, shownFill, creeping, fill, opacity]);
+  }, [bar.kind, to, showIn, fill, opacity]);
 
   return (
     <Animated.View

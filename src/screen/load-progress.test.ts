@@ -1,32 +1,25 @@
 import {
-  afterLoadEvent,
+  afterPageEvent,
   barAt,
-  CREEP_MS,
-  CREEP_TO,
-  creepAt,
-  FADE_MS,
-  IDLE,
-  type LoadEvent,
   type LoadState,
-  nextChangeAt,
-  SHOW_AFTER_MS,
+  type PageEvent,
+  PROGRESS_BAR,
 } from './load-progress';
 
-const START: LoadEvent = { type: 'started' };
-const END: LoadEvent = { type: 'ended' };
-const progress = (value: number): LoadEvent => ({ type: 'progress', progress: value });
+const { showAfterMs: T, fadeMs: FADE_MS } = PROGRESS_BAR;
+const START: PageEvent = { type: 'load-started' };
+const END: PageEvent = { type: 'load-succeeded' };
+const progress = (value: number): PageEvent => ({ type: 'load-progress', progress: value });
 
 /** At a time, an event (or none: time passes), and what is drawn then. */
-type Step = [at: number, event: LoadEvent | undefined, drawn: string];
+type Step = [at: number, event: PageEvent | undefined, drawn: string];
 
+/** What is drawn at `now`. */
 function drawing(state: LoadState, now: number): string {
   const bar = barAt(state, now);
-  if (bar.kind !== 'showing') return bar.kind;
-  return `${bar.creeping ? 'creeping from' : 'filled'} ${bar.fill.toFixed(2)}`;
+  if (bar.kind !== 'loading') return bar.kind;
+  return bar.showIn > 0 ? 'hidden' : `filled ${bar.fill.toFixed(2)}`;
 }
-
-const crept = (elapsed: number) => creepAt(elapsed).toFixed(2);
-const T = SHOW_AFTER_MS;
 
 describe('load progress bar decision', () => {
   it.each<[string, Step[]]>([
@@ -53,10 +46,14 @@ describe('load progress bar decision', () => {
       ],
     ],
     [
-      'progress 1 ends the load as an end does',
+      'progress 1, a failure and the view’s death end the load as a success does',
       [
         [0, START, 'hidden'],
         [T, progress(1), 'fading'],
+        [T + FADE_MS, START, 'hidden'],
+        [2 * T + FADE_MS, { type: 'load-failed' }, 'fading'],
+        [3 * T + 2 * FADE_MS, START, 'hidden'],
+        [4 * T + 2 * FADE_MS, { type: 'lost' }, 'fading'],
       ],
     ],
     [
@@ -67,16 +64,6 @@ describe('load progress bar decision', () => {
         [400, progress(0.3), 'filled 0.60'],
         [500, START, 'filled 0.60'],
         [600, progress(0.1), 'filled 0.60'],
-      ],
-    ],
-    [
-      'with no progress the fill creeps; the first progress takes over from the creep',
-      [
-        [0, START, 'hidden'],
-        [T, undefined, 'creeping from 0.00'],
-        [T + 5000, undefined, 'creeping from 0.00'],
-        [T + 5000, progress(0.05), `filled ${crept(5000)}`],
-        [T + 6000, progress(0.95), 'filled 0.95'],
       ],
     ],
     [
@@ -92,7 +79,7 @@ describe('load progress bar decision', () => {
       [
         [0, START, 'hidden'],
         [500, END, 'fading'],
-        [500 + FADE_MS - 1, START, 'creeping from 0.00'],
+        [500 + FADE_MS - 1, START, 'filled 0.00'],
         [500 + FADE_MS, progress(0.2), 'filled 0.20'],
       ],
     ],
@@ -102,7 +89,7 @@ describe('load progress bar decision', () => {
         [0, START, 'hidden'],
         [500, END, 'fading'],
         [500 + FADE_MS, START, 'hidden'],
-        [500 + FADE_MS + T, undefined, 'creeping from 0.00'],
+        [500 + FADE_MS + T, undefined, 'filled 0.00'],
       ],
     ],
     [
@@ -116,45 +103,37 @@ describe('load progress bar decision', () => {
       ],
     ],
     [
-      'ends with no load under way change nothing',
+      'ends with no load under way change nothing, nor does a fresh view',
       [
         [0, END, 'hidden'],
         [10, progress(1), 'hidden'],
-        [10 + T, undefined, 'hidden'],
+        [20, { type: 'restored' }, 'hidden'],
+        [20, START, 'hidden'],
+        [30, { type: 'restored' }, 'hidden'],
+        [30 + T, undefined, 'filled 0.00'],
       ],
     ],
     [
       'a load with no end keeps the bar until the next end',
       [
         [0, START, 'hidden'],
-        [600_000, undefined, 'creeping from 0.00'],
+        [600_000, undefined, 'filled 0.00'],
         [600_000, END, 'fading'],
       ],
     ],
   ])('%s', (_, steps) => {
-    let state = IDLE;
+    let state: LoadState;
     const seen = steps.map(([at, event]) => {
-      if (event) state = afterLoadEvent(state, event, at);
+      if (event) state = afterPageEvent(state, { event, at });
       return drawing(state, at);
     });
     expect(seen).toEqual(steps.map(([, , drawn]) => drawn));
   });
 
-  it('asks to be woken at the threshold only while a load waits for it', () => {
-    const waiting = afterLoadEvent(IDLE, START, 100);
-    expect(nextChangeAt(waiting, 100)).toBe(100 + T);
-    expect(nextChangeAt(waiting, 100 + T)).toBeUndefined();
-    expect(nextChangeAt(afterLoadEvent(waiting, END, 200), 200)).toBeUndefined();
-    expect(nextChangeAt(IDLE, 0)).toBeUndefined();
-  });
-
-  it('creeps as an ease-out cubic to its limit, and stays there', () => {
-    expect([0, CREEP_MS / 2, CREEP_MS, 2 * CREEP_MS, -1].map(creepAt)).toEqual([
-      0,
-      CREEP_TO * (1 - 0.5 ** 3),
-      CREEP_TO,
-      CREEP_TO,
-      0,
-    ]);
+  it('tells how long a load waits for the threshold before it shows', () => {
+    const waiting = afterPageEvent(undefined, { event: START, at: 100 });
+    expect([100, 100 + T - 1, 100 + T, 100 + 2 * T].map((now) => barAt(waiting, now))).toEqual(
+      [T, 1, 0, 0].map((showIn) => ({ kind: 'loading', fill: 0, showIn })),
+    );
   });
 });

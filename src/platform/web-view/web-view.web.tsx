@@ -60,10 +60,25 @@ function IframeWebView({ controller }: WebViewProps) {
       }
     };
 
-    // The frame reports no progress: only that its page begins to leave, and
-    // that the next one (or an error page) has loaded.
+    // The frame reports no progress, only that its page begins to leave and
+    // that the next one (or an error page) has loaded. In between, the preview
+    // makes some up, easing toward 0.9.
+    let progress = 0;
+    let faking: ReturnType<typeof setInterval> | undefined;
+    const fakeProgress = () => {
+      clearInterval(faking);
+      progress = 0;
+      faking = setInterval(() => {
+        progress += (0.9 - progress) / 5;
+        if (progress > 0.89) clearInterval(faking);
+        core.emit({ type: 'load-progress', progress });
+      }, 250);
+    };
+    const stopFaking = core.onEvent((event) => event.type === 'load-started' && fakeProgress());
+    if (openedWith) fakeProgress();
     const onLeave = () => core.emit({ type: 'load-started' });
     const onLoad = () => {
+      clearInterval(faking);
       core.emit({ type: 'load-progress', progress: 1 });
       report();
       const win = sameOriginWindow(iframe);
@@ -96,6 +111,8 @@ function IframeWebView({ controller }: WebViewProps) {
     );
     return () => {
       detach();
+      stopFaking();
+      clearInterval(faking);
       iframe.removeEventListener('load', onLoad);
     };
   }, [core, openedWith]);
