@@ -5,30 +5,39 @@ import { openPreview, setPreviewSettings } from './support/preview.mjs';
 
 setPreviewSettings({ DORNAVEL_LOAD_PROGRESS: 'on' });
 
-// SHOW_AFTER_MS and FADE_MS in src/screen/load-progress.ts.
+// SHOW_AFTER_MS in src/screen/load-progress.ts, FADE_MS in src/screen/load-progress-bar.tsx.
 const SHOW_AFTER_MS = 300;
 const FADE_MS = 300;
 const SLOW_MS = 1500;
 
 /**
- * Records in the app's page, from now on, the bar's opacity at every frame
- * and the times the web view's frame loads, on the page's clock. Resolves to
- * that clock's time now.
+ * Waits until the bar is not drawn (the first page's, if that was slow, may
+ * still fade), then records in the app's page the bar's opacity at every
+ * frame and the times the web view's frame loads, on the page's clock.
+ * Resolves to that clock's time when the record starts.
  */
 const watchBar = (app) =>
-  app.page.evaluate(() => {
-    const bar = document.querySelector('[data-testid="load-progress"]');
-    const frame = document.querySelector('[data-testid="web-view"]');
-    const seen = { frames: [], loads: [] };
-    window.barSeen = seen;
-    frame.addEventListener('load', () => seen.loads.push(performance.now()));
-    const look = () => {
-      seen.frames.push({ at: performance.now(), opacity: Number(getComputedStyle(bar).opacity) });
-      requestAnimationFrame(look);
-    };
-    look();
-    return performance.now();
-  });
+  app.page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const bar = document.querySelector('[data-testid="load-progress"]');
+        const frame = document.querySelector('[data-testid="web-view"]');
+        const opacity = () => Number(getComputedStyle(bar).opacity);
+        const seen = { frames: [], loads: [] };
+        const look = () => {
+          seen.frames.push({ at: performance.now(), opacity: opacity() });
+          requestAnimationFrame(look);
+        };
+        const start = () => {
+          if (opacity() > 0) return requestAnimationFrame(start);
+          window.barSeen = seen;
+          frame.addEventListener('load', () => seen.loads.push(performance.now()));
+          look();
+          return resolve(performance.now());
+        };
+        start();
+      }),
+  );
 
 const barSeen = (app) => app.page.evaluate(() => window.barSeen);
 const waitInPage = (app, predicate, arg) => app.page.waitForFunction(predicate, arg);

@@ -5,9 +5,8 @@ import { renderFakeScreen } from '../../test/fake-screen';
 import { settings } from '../app/settings';
 import { theme } from '../app/theme';
 import type { WebViewEvent } from '../platform/web-view/types';
-import { PROGRESS_BAR } from './load-progress';
-
-const { showAfterMs: SHOW_AFTER_MS, fadeMs: FADE_MS } = PROGRESS_BAR;
+import { SHOW_AFTER_MS } from './load-progress';
+import { FADE_MS } from './load-progress-bar';
 
 type Mock = jest.Mock<unknown, unknown[]>;
 const native = NativeModules.NativeAnimatedModule as Record<string, Mock>;
@@ -139,16 +138,22 @@ describe('the load progress bar on the screen', () => {
     expect(sentToNativeDriver().opacity.map((sent) => sent.value)).not.toContain(1);
   });
 
-  it('shows a load started while it fades at once, from empty', async () => {
+  it('lets a fade finish under a new load, and draws that load only once it lasts the threshold, from empty', async () => {
     const { emit } = await renderScreen(true);
     await settle(SHOW_AFTER_MS);
     emit(progress(0.5));
     emit(progress(1));
-    expect(shown()).toEqual({ opacity: 0, fill: 1 });
-    await settle(FADE_MS - 1);
+    const fades = native.startAnimatingNode!.mock.calls.slice(-2).map(([id]) => id);
     emit({ type: 'load-started' });
+    const stopped = native.stopAnimation!.mock.calls.map(([id]) => id);
+    expect(stopped.filter((id) => fades.includes(id))).toEqual([]);
+    expect(shown()).toEqual({ opacity: 0, fill: 1 });
+
+    await settle(SHOW_AFTER_MS - 1);
+    expect(shown().opacity).toBe(0);
+    await settle(1);
     expect(shown()).toEqual({ opacity: 1, fill: 0 });
-    // Set, not swept back across the screen.
-    expect(sentToNativeDriver().fill.at(-2)).toEqual({ order: expect.any(Number), value: 0 });
+    // Set at once, not swept back across the screen.
+    expect(sentToNativeDriver().fill.at(-1)?.frames).toEqual([1]);
   });
 });

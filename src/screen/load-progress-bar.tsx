@@ -1,14 +1,15 @@
-import { memo, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useEffect, useReducer, useState } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
 import { theme } from '../app/theme';
 import type { WebController } from '../platform/web-view/types';
-import { afterPageEvent, barAt, PROGRESS_BAR } from './load-progress';
+import { afterPageEvent, barAt } from './load-progress';
 
+export const FADE_MS = 300;
 const FILL_MS = 200;
 
-const move = (value: Animated.Value, toValue: number, duration: number, delay = 0) =>
-  Animated.timing(value, { toValue, duration, delay, useNativeDriver: Platform.OS !== 'web' });
+const move = (value: Animated.Value, toValue: number, duration: number) =>
+  Animated.timing(value, { toValue, duration, useNativeDriver: Platform.OS !== 'web' });
 
 /**
  * The thin bar across the top of the web view while a page loads, filling
@@ -28,7 +29,6 @@ export const LoadProgressBar = memo(function LoadProgressBar({
     opacity: new Animated.Value(0),
     fill: new Animated.Value(0),
   }));
-  const loading = useRef(false);
 
   useEffect(
     () => controller.onEvent((event) => dispatch({ event, at: performance.now() })),
@@ -38,22 +38,15 @@ export const LoadProgressBar = memo(function LoadProgressBar({
   const bar = barAt(state, performance.now());
   const to = bar.kind === 'loading' ? bar.fill : 1;
   const showIn = bar.kind === 'loading' ? bar.showIn : 0;
-  // Each event's state gives the delay left before the bar shows, which is 0
-  // once the threshold has passed and for a load started over a fading bar.
   useEffect(() => {
-    if (bar.kind === 'hidden') {
-      loading.current = false;
-      opacity.setValue(0);
-      return undefined;
+    // A fade is left to finish, also under a load that may not last to be drawn.
+    if (bar.kind === 'fading') {
+      Animated.parallel([move(fill, 1, FILL_MS), move(opacity, 0, FADE_MS)]).start();
     }
-    // A new load starts from its own fill, also over a bar still fading.
-    const started = bar.kind === 'loading' && !loading.current;
-    loading.current = bar.kind === 'loading';
-    if (started) fill.setValue(to);
-    const animation = Animated.parallel([
-      move(fill, to, FILL_MS),
-      loading.current ? move(opacity, 1, 0, showIn) : move(opacity, 0, PROGRESS_BAR.fadeMs),
-    ]);
+    if (bar.kind !== 'loading') return undefined;
+    // A bar not yet drawn appears at its load's fill; one drawn moves on from where it is.
+    const appear = Animated.parallel([move(fill, to, showIn ? 0 : FILL_MS), move(opacity, 1, 0)]);
+    const animation = showIn ? Animated.sequence([Animated.delay(showIn), appear]) : appear;
     animation.start();
     return () => animation.stop();
   }, [bar.kind, to, showIn, fill, opacity]);

@@ -3,10 +3,9 @@ import {
   barAt,
   type LoadState,
   type PageEvent,
-  PROGRESS_BAR,
+  SHOW_AFTER_MS as T,
 } from './load-progress';
 
-const { showAfterMs: T, fadeMs: FADE_MS } = PROGRESS_BAR;
 const START: PageEvent = { type: 'load-started' };
 const END: PageEvent = { type: 'load-succeeded' };
 const progress = (value: number): PageEvent => ({ type: 'load-progress', progress: value });
@@ -42,7 +41,7 @@ describe('load progress bar decision', () => {
         [T, undefined, 'filled 0.10'],
         [500, progress(0.7), 'filled 0.70'],
         [900, END, 'fading'],
-        [900 + FADE_MS, undefined, 'fading'],
+        [10_000, undefined, 'fading'],
       ],
     ],
     [
@@ -50,10 +49,10 @@ describe('load progress bar decision', () => {
       [
         [0, START, 'hidden'],
         [T, progress(1), 'fading'],
-        [T + FADE_MS, START, 'hidden'],
-        [2 * T + FADE_MS, { type: 'load-failed' }, 'fading'],
-        [3 * T + 2 * FADE_MS, START, 'hidden'],
-        [4 * T + 2 * FADE_MS, { type: 'lost' }, 'fading'],
+        [1000, START, 'hidden'],
+        [1000 + T, { type: 'load-failed' }, 'fading'],
+        [2000, START, 'hidden'],
+        [2000 + T, { type: 'lost' }, 'fading'],
       ],
     ],
     [
@@ -75,31 +74,14 @@ describe('load progress bar decision', () => {
       ],
     ],
     [
-      'a load started while the bar fades shows at once, from empty',
+      'a load started while the bar fades is drawn only once it lasts the threshold, from empty',
       [
         [0, START, 'hidden'],
         [500, END, 'fading'],
-        [500 + FADE_MS - 1, START, 'filled 0.00'],
-        [500 + FADE_MS, progress(0.2), 'filled 0.20'],
-      ],
-    ],
-    [
-      'a load started once the fade is over waits for the threshold again',
-      [
-        [0, START, 'hidden'],
-        [500, END, 'fading'],
-        [500 + FADE_MS, START, 'hidden'],
-        [500 + FADE_MS + T, undefined, 'filled 0.00'],
-      ],
-    ],
-    [
-      'progress while the bar fades is the ended load’s tail',
-      [
-        [0, START, 'hidden'],
-        [500, END, 'fading'],
-        [550, progress(0.95), 'fading'],
-        [560, progress(1), 'fading'],
-        [560, END, 'fading'],
+        [550, START, 'hidden'],
+        [550 + T - 1, END, 'hidden'],
+        [1000, progress(0.2), 'hidden'],
+        [1000 + T, undefined, 'filled 0.20'],
       ],
     ],
     [
