@@ -13,6 +13,7 @@ import {
   DROP_PATH,
   LOG_LIMIT,
   LOGGED_PATH_LIMIT,
+  MAX_DELAY_MS,
   startPreviewServer,
 } from '../scripts/preview-server.mjs';
 
@@ -108,6 +109,23 @@ describe('the preview server', () => {
     assert.match(await mended.text(), /<h1>درباره ما<\/h1>/);
     // Another query is another address.
     await assert.rejects(fetch(`${server.url}${DROP_PATH}/about.php?case=2`), dropped);
+    await assertServes(server);
+  });
+
+  test('answers a site page asked with ?delay that late, and lives on when the client leaves first', async (t) => {
+    const server = await serve(t);
+    const asked = performance.now();
+    const response = await fetch(`${server.url}/about.php?delay=300`);
+    assert.equal(response.status, 200);
+    assert.match(await response.text(), /<html/);
+    assert.ok(performance.now() - asked >= 300, 'answered early');
+
+    const leaving = new AbortController();
+    const left = fetch(`${server.url}/about.php?delay=${MAX_DELAY_MS}`, {
+      signal: leaving.signal,
+    });
+    leaving.abort();
+    await assert.rejects(left, { name: 'AbortError' });
     await assertServes(server);
   });
 

@@ -5,6 +5,7 @@ import { open } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
+import { setTimeout as wait } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 
 export const APP_PATH = '/_app';
@@ -76,6 +77,21 @@ function sendText(res, status, text) {
 }
 
 const sendNotFound = (res) => sendText(res, 404, 'Not found');
+
+/** The longest `?delay=MS` a site page waits for. */
+export const MAX_DELAY_MS = 10_000;
+
+/**
+ * Waits as long as a site page's `?delay=MS` asks, as a slow server would;
+ * resolves to false if the client went away meanwhile.
+ */
+async function answerLate(res, search) {
+  const ms = Math.min(Number(new URLSearchParams(search).get('delay')) || 0, MAX_DELAY_MS);
+  if (ms <= 0) return true;
+  const gone = new AbortController();
+  res.once('close', () => gone.abort());
+  return wait(ms, true, { signal: gone.signal, ref: false }).catch(() => false);
+}
 
 /**
  * Serves a regular file, resolving to false when there is none to serve. The
@@ -166,10 +182,11 @@ export async function startPreviewServer({ port = 0, host = '127.0.0.1', appDir 
     }
     if (!readOnly) return sendJson(res, 405, {});
     if (path.startsWith(`${APP_PATH}/`)) return serveApp(req, res, path);
-    await serveSitePage(req, res, path);
+    await serveSitePage(req, res, path, search);
   }
 
-  async function serveSitePage(req, res, path) {
+  async function serveSitePage(req, res, path, search) {
+    if (!(await answerLate(res, search))) return undefined;
     if (!(await sendFile(req, res, fileUnder(SITE_DIR, sitePagePath(path))))) sendNotFound(res);
   }
 
@@ -179,7 +196,7 @@ export async function startPreviewServer({ port = 0, host = '127.0.0.1', appDir 
       return sendJson(res, 200, {});
     }
     if (!mended.has(path + search)) return res.destroy();
-    await serveSitePage(req, res, path.slice(DROP_PATH.length));
+    await serveSitePage(req, res, path.slice(DROP_PATH.length), search);
   }
 
   const server = createServer((req, res) => {

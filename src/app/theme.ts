@@ -6,4 +6,6 @@
 export const theme = {
   background: '#121212',
   onBackground: '#E6E1E5',
+  /** The section bar's blue, for the app's marks over the page. */
+  accent: '#2196F3',
 } as const;

@@ -8,6 +8,7 @@ import { usePlatform } from '../platform/services';
 import type { WebController, WebViewPlatform } from '../platform/web-view/types';
 import { answerBackRequests } from '../web/back-request';
 import { BeneathOverlay, hiddenProps } from './beneath-overlay';
+import { LoadProgressBar } from './load-progress-bar';
 import { MainScreenState } from './main-screen-state';
 import { OfflineOverlay, PageNotice, SectionBar } from './screen-layers';
 import { useKeyboardHeight } from './use-keyboard-height';
@@ -85,6 +86,9 @@ export function MainScreen() {
             onAction={onNoticeAction}
             style={styles.webViewArea}
           />
+          {settings.loadProgress && state.webController && (
+            <LoadProgressBar controller={state.webController} />
+          )}
           {state.webController && <SectionBar state={state} />}
         </BeneathOverlay>
         <OfflineOverlay isConnected={notice !== 'offline'} />

@@ -118,3 +118,45 @@ describe('WebControllerCore after its view is lost', () => {
     expect(fresh.calls).toEqual([]);
   });
 });
+
+describe('WebControllerCore starting loads', () => {
+  const SHOWN = `${HOME}/index.php#promic`;
+  it.each([
+    ['a load of another page', (c: WebControllerCore) => c.loadUrl(`${HOME}/about.php`), 1],
+    [
+      'a load of another page’s fragment',
+      (c: WebControllerCore) => c.loadUrl(`${HOME}/#services`),
+      1,
+    ],
+    [
+      'a load of the page shown, without a fragment',
+      (c: WebControllerCore) => c.loadUrl(`${HOME}/index.php`),
+      1,
+    ],
+    ['a reload', (c: WebControllerCore) => c.reload(), 1],
+    // The fragment only scrolls the page: nothing would end the load.
+    [
+      'a load of another fragment of the page shown',
+      (c: WebControllerCore) => c.loadUrl(SERVICES),
+      0,
+    ],
+    ['a load of the address shown', (c: WebControllerCore) => c.loadUrl(SHOWN), 0],
+    ['a step back', (c: WebControllerCore) => c.goBack(), 0],
+  ])('reports a start at once for %s', (_, call, starts) => {
+    const core = new WebControllerCore();
+    core.attach(recordingHost().host, () => {});
+    core.reportNavigation(SHOWN, true);
+    const events: string[] = [];
+    core.onEvent((event) => events.push(event.type));
+    void call(core);
+    expect(events).toEqual(Array(starts).fill('load-started'));
+  });
+
+  it('reports the start of a load that waits for a view', () => {
+    const core = new WebControllerCore();
+    const events: string[] = [];
+    core.onEvent((event) => events.push(event.type));
+    void core.loadUrl(SERVICES);
+    expect(events).toEqual(['load-started']);
+  });
+});

@@ -29,6 +29,9 @@ interface Command {
 
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 
+/** The address before its fragment, which is all after the first '#', as the engine reads it. */
+const documentOf = (url: string) => url.split('#', 1)[0];
+
 /**
  * The platform-independent half of the web view adapter: it keeps the calls
  * in order until a view is attached, and the state the views report, because
@@ -64,6 +67,12 @@ export class WebControllerCore implements WebController {
 
   loadUrl(url: string): Promise<void> {
     if (!SCHEME.test(url)) throw new TypeError(`Missing scheme in uri: ${url}`);
+    // A fragment of the shown page only scrolls it (in the browser even when
+    // the address is the one shown): no load starts that would ever end.
+    const shown = this.shownUrl;
+    if (!url.includes('#') || shown === undefined || documentOf(url) !== documentOf(shown)) {
+      this.emit({ type: 'load-started' });
+    }
     this.requestedUrl = url;
     return this.run((host) => host.load(url), url);
   }
@@ -81,6 +90,7 @@ export class WebControllerCore implements WebController {
   }
 
   reload(): Promise<void> {
+    this.emit({ type: 'load-started' });
     // Without a view, the page to load again is the one a fresh view opens with.
     return this.run((host) => host.reload(), this.host ? undefined : this.resumeUrl);
   }

@@ -221,6 +221,23 @@ describe('the library on its own', () => {
   });
 });
 
+describe('load progress', () => {
+  it('hands on the progress the view reports, from the start of a load to 1 at its end', async () => {
+    const { controller } = await embed((c) => void c.loadUrl(SITE));
+    const events: WebViewEvent[] = [];
+    controller.onEvent((event) => events.push(event));
+    // As Android reports a link's load: progress first, the load-start only at the commit.
+    nativeWebView.progressed(`${SITE}/about.php`, 0.1);
+    nativeWebView.loadStarted(`${SITE}/about.php`);
+    nativeWebView.progressed(`${SITE}/about.php`, 0.7);
+    nativeWebView.loadFinished(`${SITE}/about.php`);
+    nativeWebView.progressed(`${SITE}/about.php`, 1);
+    expect(events.filter((event) => event.type.startsWith('load-'))).toEqual(
+      [0.1, 0.7, 1].map((progress) => ({ type: 'load-progress', progress })),
+    );
+  });
+});
+
 describe('nothing covers the page', () => {
   it.each([
     ['a reload', (c: WebController) => c.reload()],
@@ -287,7 +304,10 @@ describe('the end of a main-frame load', () => {
       await act(() => controller.loadUrl(DOWN));
       nativeWebView.loadFailed(DOWN, code, description);
       await later();
-      expect(events).toEqual([{ type: 'load-failed', url: DOWN, reason, code }]);
+      expect(events).toEqual([
+        { type: 'load-started' },
+        { type: 'load-failed', url: DOWN, reason, code },
+      ]);
       // It draws nothing of its own over the site, and the library logs nothing.
       expect(drawnBesideTheSite()).toEqual([]);
       expect(warn).not.toHaveBeenCalled();
@@ -397,13 +417,13 @@ describe('a renderer that dies', () => {
       // Opened at the page, not opened and then reloaded.
       expect(nativeWebView.current.loads).toEqual([`${SITE}/about.php`]);
       expect(nativeWebView.sent()).toEqual([]);
-      expect(events).toEqual(['lost', 'restored']);
+      expect(events).toEqual(['lost', 'load-started', 'restored']);
 
       // Once the window has passed, a death restarts the view again.
       jest.setSystemTime(RESTART_WINDOW_MS);
       nativeWebView.rendererGone(false);
       expect(nativeWebView.views.length).toBe(views + 2);
-      expect(events).toEqual(['lost', 'restored']);
+      expect(events).toEqual(['lost', 'load-started', 'restored']);
     } finally {
       jest.useRealTimers();
     }

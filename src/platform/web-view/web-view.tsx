@@ -7,6 +7,7 @@ import type {
   WebViewNavigation,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
+  WebViewProgressEvent,
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
@@ -116,6 +117,11 @@ function NativeWebViewLife({ core, onRendererGone }: LifeProps) {
     core.reportNavigation(event.url, event.canGoBack);
   };
 
+  // The page's progress, its frames' included, up to 1 at its end. It comes
+  // from the start of a load; the library's load-start only when the page commits.
+  const onLoadProgress = ({ nativeEvent }: WebViewProgressEvent) =>
+    core.emit({ type: 'load-progress', progress: nativeEvent.progress });
+
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) =>
     request.isTopFrame === false ? false : core.decide(request.url) === 'navigate';
 
@@ -152,6 +158,7 @@ function NativeWebViewLife({ core, onRendererGone }: LifeProps) {
       onNavigationStateChange={onNavigationStateChange}
       onLoad={onLoad}
       onError={onError}
+      onLoadProgress={onLoadProgress}
       onOpenWindow={onOpenWindow}
       onRenderProcessGone={onRenderProcessGone}
       renderLoading={renderNothing}

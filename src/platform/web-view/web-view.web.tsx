@@ -67,7 +67,25 @@ function IframeWebView({ controller }: WebViewProps) {
       }
     };
 
+    // The frame reports no progress, only that its page begins to leave and
+    // that the next one (or an error page) has loaded. In between, the preview
+    // makes some up, easing toward 0.9.
+    let progress = 0;
+    let faking: ReturnType<typeof setInterval> | undefined;
+    const fakeProgress = () => {
+      clearInterval(faking);
+      progress = 0;
+      faking = setInterval(() => {
+        progress += (0.9 - progress) / 5;
+        if (progress > 0.89) clearInterval(faking);
+        core.emit({ type: 'load-progress', progress });
+      }, 250);
+    };
+    const stopFaking = core.onEvent((event) => event.type === 'load-started' && fakeProgress());
+    if (openedWith) fakeProgress();
+    const onLeave = () => core.emit({ type: 'load-started' });
     const onLoad = () => {
+      clearInterval(faking);
       const win = sameOriginWindow(iframe);
       // A failed load shows the browser's error page, which is never
       // same-origin: the only sign of the failure a frame gives.
@@ -79,6 +97,7 @@ function IframeWebView({ controller }: WebViewProps) {
       failed = undefined;
       report();
       core.emit({ type: 'load-succeeded', url: win.location.href });
+      win.addEventListener('beforeunload', onLeave);
       win.addEventListener('hashchange', report);
       win.addEventListener('popstate', report);
       win.document.addEventListener('click', onClick);
@@ -107,6 +126,8 @@ function IframeWebView({ controller }: WebViewProps) {
     );
     return () => {
       detach();
+      stopFaking();
+      clearInterval(faking);
       iframe.removeEventListener('load', onLoad);
     };
   }, [core, openedWith]);
