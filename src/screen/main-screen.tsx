@@ -8,9 +8,8 @@ import { usePlatform } from '../platform/services';
 import type { WebController, WebViewPlatform } from '../platform/web-view/types';
 import { answerBackRequests } from '../web/back-request';
 import { BeneathOverlay, hiddenProps } from './beneath-overlay';
-import { LoadProgressBar } from './load-progress-bar';
 import { MainScreenState } from './main-screen-state';
-import { OfflineOverlay, PageNotice, SectionBar } from './screen-layers';
+import { LoadProgressBar, OfflineOverlay, PageNotice, SectionBar } from './screen-layers';
 import { useKeyboardHeight } from './use-keyboard-height';
 
 /** The strip at the bottom of the stack that the section bar covers. */

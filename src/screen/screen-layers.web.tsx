@@ -1,4 +1,11 @@
-import { type ComponentProps, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  type ComponentProps,
+  type ComponentType,
+  createElement,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 
 import { OfflineFallback } from '../connectivity/offline-fallback.web';
 import type * as Layers from './layers';
@@ -67,12 +74,20 @@ export function OfflineOverlay(props: ComponentProps<typeof Layers.OfflineOverla
   return isConnected ? null : <OfflineFallback />;
 }
 
-export function PageNotice(props: ComponentProps<typeof Layers.PageNotice>) {
-  const layers = useLayers();
-  return layers ? <layers.PageNotice {...props} /> : null;
+/** A layer that draws nothing until the chunk has arrived. */
+function deferred<P extends object>(
+  name: string,
+  pick: (layers: typeof Layers) => ComponentType<P>,
+) {
+  function DeferredLayer(props: P) {
+    const layers = useLayers();
+    // The chunk's own component, the same on every render.
+    return layers ? createElement(pick(layers), props) : null;
+  }
+  DeferredLayer.displayName = name;
+  return DeferredLayer;
 }
 
-export function SectionBar(props: ComponentProps<typeof Layers.SectionBar>) {
-  const layers = useLayers();
-  return layers ? <layers.SectionBar {...props} /> : null;
-}
+export const LoadProgressBar = deferred('LoadProgressBar', (layers) => layers.LoadProgressBar);
+export const PageNotice = deferred('PageNotice', (layers) => layers.PageNotice);
+export const SectionBar = deferred('SectionBar', (layers) => layers.SectionBar);
