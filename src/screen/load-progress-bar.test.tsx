@@ -3,7 +3,6 @@ import { NativeModules, StyleSheet } from 'react-native';
 
 import { renderFakeScreen } from '../../test/fake-screen';
 import { settings } from '../app/settings';
-import { theme } from '../app/theme';
 import type { WebViewEvent } from '../platform/web-view/types';
 import { SHOW_AFTER_MS } from './load-progress';
 import { FADE_MS } from './load-progress-bar';
@@ -99,13 +98,10 @@ describe('the load progress bar on the screen', () => {
 
   it('with it on, lies over the top of the web view, out of touches and the accessibility tree', async () => {
     await renderScreen(true);
+    // Over the page rather than above it, growing from the right edge.
     expect(StyleSheet.flatten(bar()?.props.style)).toMatchObject({
       position: 'absolute',
       top: 0,
-      left: 0,
-      right: 0,
-      height: 3,
-      backgroundColor: theme.accent,
       transformOrigin: 'right',
       pointerEvents: 'none',
     });

@@ -29,6 +29,15 @@ const lostNoticeShows = () => screen.queryByText(LOST.message) !== null;
 const noticeTakesTouches = () =>
   StyleSheet.flatten(screen.getByTestId('page-notice', { includeHiddenElements: true }).props.style)
     .pointerEvents === 'auto';
+const focus = () => jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+/** TalkBack's focus went to the notice's button, once. */
+const expectFocusOnTheButton = () =>
+  expect(focus().mock.calls).toEqual([
+    [
+      expect.objectContaining({ props: expect.objectContaining({ accessibilityRole: 'button' }) }),
+      'focus',
+    ],
+  ]);
 const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 let warn: jest.SpyInstance;
@@ -134,8 +143,7 @@ describe('the page notice on the fakes', () => {
 
   it('gives way to the offline notice, and leaves TalkBack the bar, with focus on its button', async () => {
     const { controller, checker } = await renderScreen();
-    const focus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
-    focus.mockClear();
+    focus().mockClear();
     expect(lostNoticeShows()).toBe(false);
     expect(noticeTakesTouches()).toBe(false);
 
@@ -144,14 +152,7 @@ describe('the page notice on the fakes', () => {
     // It covers the web view's area only.
     expect(screen.getByTestId('section-bar')).toBeTruthy();
     expect(screen.getByTestId('page-notice-message')).toHaveProp('aria-live', 'polite');
-    expect(focus.mock.calls).toEqual([
-      [
-        expect.objectContaining({
-          props: expect.objectContaining({ accessibilityRole: 'button' }),
-        }),
-        'focus',
-      ],
-    ]);
+    expectFocusOnTheButton();
     expect(screen.getByRole('button', { name: LOST.action })).toBeTruthy();
 
     checker.answer(0, false);
@@ -172,8 +173,7 @@ describe('the page notice on the fakes', () => {
     async (reason, kind) => {
       jest.replaceProperty(settings, 'loadErrorNotice', true);
       const { controller } = await renderScreen();
-      const focus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
-      focus.mockClear();
+      focus().mockClear();
       const texts = PAGE_NOTICE_TEXTS[kind];
 
       act(() => controller.emit(failed(`${BASE}/down.php`, reason)));
@@ -184,14 +184,7 @@ describe('the page notice on the fakes', () => {
       expect(screen.getByTestId('web-view', { includeHiddenElements: true })).toBeTruthy();
       expect(screen.getByTestId('section-bar')).toBeTruthy();
       expect(screen.getByTestId('page-notice-message')).toHaveProp('aria-live', 'polite');
-      expect(focus.mock.calls).toEqual([
-        [
-          expect.objectContaining({
-            props: expect.objectContaining({ accessibilityRole: 'button' }),
-          }),
-          'focus',
-        ],
-      ]);
+      expectFocusOnTheButton();
 
       tap(texts.action);
       expect(controller.calls.at(-1)).toEqual({ op: 'reload' });
