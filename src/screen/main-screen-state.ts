@@ -59,9 +59,9 @@ export class MainScreenState {
 
   /**
    * A second init after a dispose (StrictMode, Fast Refresh) re-arms the
-   * monitor and subscribes again (to connectivity and to the web view's
-   * events), but keeps the controller, its page and the
-   * initial check under way.
+   * monitor and subscribes again (to connectivity, incoming links and the web
+   * view's events), but keeps the controller, its page and the initial check
+   * under way.
    */
   init(): void {
     this.mounted = true;
