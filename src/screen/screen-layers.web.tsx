@@ -7,7 +7,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 
-import { OfflineFallback } from '../connectivity/offline-fallback.web';
+import type * as Fallback from '../connectivity/offline-fallback.web';
 import type * as Layers from './layers';
 
 // In the browser these layers come in a chunk of their own, so that the site's
@@ -71,7 +71,13 @@ export function OfflineOverlay(props: ComponentProps<typeof Layers.OfflineOverla
   }, [isConnected]);
 
   if (layers) return <layers.OfflineOverlay {...props} />;
-  return isConnected ? null : <OfflineFallback />;
+  if (isConnected) return null;
+  // Required here, not imported: it is in the first bundle all the same, but
+  // its modules (react-native-web's Text among them) are set up only if ever
+  // needed, not before the site's first request.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { OfflineFallback } = require('../connectivity/offline-fallback.web') as typeof Fallback;
+  return <OfflineFallback />;
 }
 
 /** A layer that draws nothing until the chunk has arrived. */
