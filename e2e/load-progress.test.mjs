@@ -9,6 +9,7 @@ import { openPreview, setPreviewSettings } from './support/preview.mjs';
 setPreviewSettings({ DORNAVEL_LOAD_PROGRESS: 'on' });
 
 // SHOW_AFTER_MS in src/screen/load-progress.ts, FADE_MS in src/screen/load-progress-bar.tsx.
+const LAYERS_CHUNK = /\/layers-[0-9a-f]+\.js$/;
 const SHOW_AFTER_MS = 300;
 const FADE_MS = 300;
 const SLOW_MS = 1500;
@@ -100,5 +101,28 @@ describe('the load progress bar in the preview', () => {
       `faded through ${seen.join(', ')}`,
     );
     assert.ok(goneAfter >= FADE_MS - STEP_MS, `gone ${goneAfter} ms after the load`);
+  });
+
+  test('arriving with its chunk after the first page has loaded, it draws nothing for that page', async (t) => {
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    const app = await openPreview(t, {
+      waitForSite: false,
+      async beforeOpen(page) {
+        await page.clock.install();
+        await page.route(LAYERS_CHUNK, async (route) => {
+          await held;
+          await route.continue();
+        });
+      },
+    });
+    await app.site.waitForURL((url) => url.pathname === '/');
+    await app.site.waitForLoadState('load');
+    release();
+    await app.page.getByTestId('load-progress').waitFor({ state: 'attached' });
+    await installProbe(app);
+    await app.page.clock.pauseAt(await app.page.evaluate(() => Date.now() + 200));
+    const shownAfter = await stepUntil(app, (value) => value > 0, 3 * SHOW_AFTER_MS);
+    assert.equal(shownAfter, undefined, `drawn ${shownAfter} ms after it arrived`);
   });
 });

@@ -11,20 +11,22 @@ const FILL_MS = 200;
 const move = (value: Animated.Value, toValue: number, duration: number) =>
   Animated.timing(value, { toValue, duration, useNativeDriver: Platform.OS !== 'web' });
 
-/**
- * The thin bar across the top of the web view while a page loads, filling
- * from the right. It is mounted with the controller, whose first load has
- * just been asked for, before it could hear that load start.
- */
+// On the device the bar is mounted with the controller, whose first load has
+// just been asked for, before the bar could hear that load start. In the
+// browser it comes with the layers' chunk, maybe after the first page has
+// loaded, and a load still under way reports its made-up progress.
+const initialState = () =>
+  Platform.OS === 'web'
+    ? undefined
+    : afterPageEvent(undefined, { event: { type: 'load-started' }, at: performance.now() });
+
+/** The thin bar across the top of the web view while a page loads, filling from the right. */
 export const LoadProgressBar = memo(function LoadProgressBar({
   controller,
 }: {
   controller: WebController;
 }) {
-  const [state, dispatch] = useReducer(
-    afterPageEvent,
-    afterPageEvent(undefined, { event: { type: 'load-started' }, at: performance.now() }),
-  );
+  const [state, dispatch] = useReducer(afterPageEvent, undefined, initialState);
   const [{ opacity, fill }] = useState(() => ({
     opacity: new Animated.Value(0),
     fill: new Animated.Value(0),
