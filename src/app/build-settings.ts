@@ -1,4 +1,4 @@
-import type * as FastUri from 'fast-uri';
+import { parse, serialize } from 'fast-uri';
 
 import { quotedTitle, titleProblem } from './app-title';
 import { applicationIdProblem } from './application-id';
@@ -105,14 +105,6 @@ interface UrlRule {
 const UNSAFE_IN_BUILD_FILES = /['"`$\\]/;
 const UNSAFE_TEXT = 'must not contain quotes, "$" or "\\"';
 
-function fastUri() {
-  // Required here, not imported: the app takes this module for its constants,
-  // and the parser's set-up would then run at start (see uri-parser.ts, which
-  // app.config.ts's loader could not follow).
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('fast-uri') as typeof FastUri;
-}
-
 const WRITTEN_PATH = /^[^:]*:\/\/[^/?#]*([^?#]*)/;
 const DOT_SEGMENT = /^(\.|%2e){1,2}$/i;
 
@@ -134,7 +126,7 @@ function pagePathProblem(written: string, normal: string): string | undefined {
 
 function checkUrl(value: string, rule: UrlRule): string | undefined {
   if (UNSAFE_IN_BUILD_FILES.test(value)) return UNSAFE_TEXT;
-  const uri = fastUri().parse(value);
+  const uri = parse(value);
   if (uri.error || !uri.scheme || !uri.host || value.trim() !== value) {
     return 'is not an absolute URL';
   }
@@ -155,11 +147,10 @@ function checkUrl(value: string, rule: UrlRule): string | undefined {
 }
 
 /** The host of an already valid `url`, lower case. */
-const hostOf = (url: string): string => (fastUri().parse(url).host ?? '').toLowerCase();
+const hostOf = (url: string): string => (parse(url).host ?? '').toLowerCase();
 
 /** `path` on the scheme, host and port of an already valid `url`. */
 function onOriginOf(url: string, path: string): string {
-  const { parse, serialize } = fastUri();
   const { scheme, host, port } = parse(url);
   return serialize({ scheme, host, port, path });
 }
