@@ -19,9 +19,14 @@ const DEVICE_PACKAGES = [
 // The decisions: plain data in, a decision out. They may name the services'
 // types, never reach the toolkit or a device, so they run anywhere.
 const DECISION_MODULES = [
+  'src/app/app-title.ts',
+  'src/app/application-id.ts',
   'src/app/build-settings.ts',
   'src/app/host-list.ts',
+  'src/app/scheme-list.ts',
+  'src/app/url-setting.ts',
   'src/connectivity/connectivity-monitor.ts',
+  'src/screen/load-progress.ts',
   'src/screen/notice.ts',
   'src/sections/engine-address.ts',
   'src/sections/section.ts',

@@ -1,8 +1,8 @@
-import { parse, serialize } from 'fast-uri';
-
 import { quotedTitle, titleProblem } from './app-title';
 import { applicationIdProblem } from './application-id';
 import { readHostList } from './host-list';
+import { readSchemeList } from './scheme-list';
+import { checkUrl, hostOf, onOriginOf, type UrlRule } from './url-setting';
 
 /** Everything the app is configured with. Fixed when the app is built, never read at run time. */
 export interface BuildSettings {
@@ -90,104 +90,6 @@ function settle<T>(env: BuildEnv, read: (env: BuildEnv, problems: Problems) => T
   return value;
 }
 
-const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|::1)$/i;
-
-interface UrlRule {
-  /** Exactly this path; without it, no path at all, unless `page`. */
-  path?: string;
-  /** Any page's path, in normal form, since the app compares it exactly. */
-  page?: boolean;
-  allowQuery: boolean;
-}
-
-// Settings end up in Gradle and XML files that the build writes; none of
-// these may open a string or an interpolation there.
-const UNSAFE_IN_BUILD_FILES = /['"`$\\]/;
-const UNSAFE_TEXT = 'must not contain quotes, "$" or "\\"';
-
-const WRITTEN_PATH = /^[^:]*:\/\/[^/?#]*([^?#]*)/;
-const DOT_SEGMENT = /^(\.|%2e){1,2}$/i;
-
-/**
- * What keeps `written` from being a page's path as the section bar compares
- * it: in the parser's normal form (`normal`), which the current address is
- * read in, and without the dot segments the web view drops.
- */
-function pagePathProblem(written: string, normal: string): string | undefined {
-  if (written === '' || written === '/') return 'must have a path other than "" and "/"';
-  if (written.split('/').some((segment) => DOT_SEGMENT.test(segment))) {
-    return 'must have no "." or ".." segments in its path';
-  }
-  if (written !== normal) {
-    return `must have its path in normal form, "${normal}" ("%XX" in upper case; unreserved characters, and no others, as they are)`;
-  }
-  return undefined;
-}
-
-function checkUrl(value: string, rule: UrlRule): string | undefined {
-  if (UNSAFE_IN_BUILD_FILES.test(value)) return UNSAFE_TEXT;
-  const uri = parse(value);
-  if (uri.error || !uri.scheme || !uri.host || value.trim() !== value) {
-    return 'is not an absolute URL';
-  }
-  if (uri.scheme !== 'https' && !(uri.scheme === 'http' && LOOPBACK.test(uri.host))) {
-    return 'must use https (http only for a loopback host)';
-  }
-  if (uri.userinfo !== undefined) return 'must not hold user information';
-  if (uri.fragment !== undefined) return 'must not have a fragment';
-  if (!rule.allowQuery && uri.query !== undefined) return 'must not have a query';
-  const path = uri.path ?? '';
-  if (rule.page) return pagePathProblem(WRITTEN_PATH.exec(value)?.[1] ?? '', path);
-  if (rule.path === undefined) {
-    if (path !== '') return 'must have no path and no trailing slash';
-  } else if (path !== rule.path) {
-    return `must have exactly the path "${rule.path}"`;
-  }
-  return undefined;
-}
-
-/** The host of an already valid `url`, lower case. */
-const hostOf = (url: string): string => (parse(url).host ?? '').toLowerCase();
-
-/** `path` on the scheme, host and port of an already valid `url`. */
-function onOriginOf(url: string, path: string): string {
-  const { scheme, host, port } = parse(url);
-  return serialize({ scheme, host, port, path });
-}
-
-// ASCII only: a lower-cased Kelvin sign would pass as "k".
-const SCHEME_NAME = /^[a-z][a-z0-9+.-]*$/i;
-// Pages of these load in the web view itself, or must never leave it.
-const WEB_VIEW_SCHEMES = new Set(['http', 'https', 'about', 'data', 'blob', 'javascript', 'file']);
-
-/**
- * The comma-separated scheme list, and what is wrong with it. Spaces around
- * names and empty entries are dropped, so "mailto, sms," lists two.
- */
-function readSchemeList(value: string): { schemes: string[]; problems: string[] } {
-  const name = SETTING_ENV.externalSchemes;
-  const schemes = new Set<string>();
-  const problems: string[] = [];
-  for (const entry of value.split(',').map((part) => part.trim())) {
-    const scheme = entry.toLowerCase();
-    if (entry === '' || scheme === 'tel') continue;
-    if (!SCHEME_NAME.test(entry)) {
-      problems.push(
-        `${name} lists something that is not a scheme name (a letter, then letters, digits, "+", "-" or "."; no ":"): "${entry}"`,
-      );
-    } else if (WEB_VIEW_SCHEMES.has(scheme)) {
-      problems.push(`${name} must not list a scheme the web view keeps to itself: "${entry}"`);
-    } else if (scheme === 'intent') {
-      problems.push(
-        `${name} must not list "intent": an intent URL is not a plain link; opening it takes Android's intent-URI parsing and its browser fallback URL, which a hand-off skips, so no app would take it: "${entry}"`,
-      );
-    } else {
-      schemes.add(scheme);
-    }
-  }
-  return { schemes: [...schemes], problems };
-}
-
 /** An on/off setting: "on", or "off" or unset. */
 function readSwitch(name: string, value: string | undefined, problems: string[]): boolean {
   if (value === undefined || value === 'off') return false;
@@ -223,7 +125,10 @@ function readSettings(env: BuildEnv, problems: Problems): BuildSettings | undefi
     if (env[name] !== undefined) return read(name, { path, allowQuery: false });
     return own && onOriginOf(own, path);
   });
-  const schemeList = readSchemeList(env[SETTING_ENV.externalSchemes] ?? '');
+  const schemeList = readSchemeList(
+    SETTING_ENV.externalSchemes,
+    env[SETTING_ENV.externalSchemes] ?? '',
+  );
   problems.push(...schemeList.problems);
   const appLinks = readHostList(SETTING_ENV.appLinkHosts, env[SETTING_ENV.appLinkHosts] ?? '');
   const appHostValue = env[SETTING_ENV.appHosts];
