@@ -96,7 +96,11 @@ describe('the offline overlay in the browser', () => {
     assert.ok(taken.opacity < 0.3, `clicks taken at opacity ${taken.opacity}`);
     const fadeIn = shown.t - taken.t;
     assert.ok(fadeIn >= FADE_MS - 50 && fadeIn < FADE_MS + 150, `faded in over ${fadeIn} ms`);
-    const midway = log.filter((e) => e.t > taken.t + 100 && e.t < taken.t + 150 && !e.event);
+    // Midway by the fade's own first frame: on a loaded machine that frame may
+    // come some tens of milliseconds after the clicks were taken.
+    const fading = log.find((entry) => entry.opacity > 0 && !entry.event);
+    const midway = log.filter((e) => e.t > fading.t + 100 && e.t < fading.t + 150 && !e.event);
+    assert.ok(midway.length > 0, 'no frame midway through the fade');
     for (const { opacity } of midway) assert.ok(opacity > 0.25 && opacity < 0.75, `${opacity}`);
 
     // It covers the whole stack, the section bar too: a tap on the bar loads nothing.
