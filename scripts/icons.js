@@ -5,6 +5,7 @@
 const { Resvg } = require('@resvg/resvg-js');
 const { mkdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { dirname, join } = require('node:path');
+const { deflateSync } = require('node:zlib');
 
 const ROOT = dirname(require.resolve('../package.json'));
 const SOURCE = join(ROOT, 'assets/icon.svg');
@@ -14,6 +15,9 @@ const OUTPUT_DIR = join(ROOT, 'assets/icons');
 const GRID = 108;
 const SAFE_DIAMETER = 66;
 const SAFE_BOX = `${(GRID - SAFE_DIAMETER) / 2} ${(GRID - SAFE_DIAMETER) / 2} ${SAFE_DIAMETER} ${SAFE_DIAMETER}`;
+
+/** The feature graphic's view: the safe zone's mark at 60% of its height, 1024 : 500. */
+const BANNER = { height: SAFE_DIAMETER / 0.6, width: ((SAFE_DIAMETER / 0.6) * 1024) / 500 };
 
 /**
  * What each file shows: the whole icon, the mark alone, the background alone
@@ -44,6 +48,15 @@ const OUTPUTS = [
   { file: 'store-icon.png', layers: 'all', viewBox: `0 0 ${GRID} ${GRID}`, size: 512 },
   // A browser tab draws it at 16 px: closer in, so the mark stays legible.
   { file: 'favicon.png', layers: 'all', viewBox: '15 15 78 78', size: 48 },
+  // Google Play's feature graphic: 1024 × 500, the mark on the background
+  // stretched edge to edge, and no alpha channel, which Play refuses.
+  {
+    file: 'feature-graphic.png',
+    layers: 'banner',
+    viewBox: `${54 - BANNER.width / 2} ${54 - BANNER.height / 2} ${BANNER.width} ${BANNER.height}`,
+    size: 1024,
+    opaque: true,
+  },
 ];
 
 /** The SVG for one output: the source's elements, with only the wanted layers drawn. */
@@ -59,10 +72,61 @@ function composeSvg(source, { layers, viewBox }) {
     return `${open}<defs>${content}</defs><use href="#background"/></svg>`;
   const hidden = '<style>#background { display: none }</style>';
   if (layers === 'mark') return `${open}${hidden}${content}</svg>`;
+  if (layers === 'banner') {
+    const [x, y, width, height] = viewBox.split(' ').map(Number);
+    const stretch = `translate(${x} ${y}) scale(${width / GRID} ${height / GRID})`;
+    const markOnly = '<style>.mark #background { display: none }</style>';
+    return (
+      `${open}${markOnly}<defs>${content}</defs>` +
+      `<g transform="${stretch}"><use href="#background"/></g><g class="mark">${content}</g></svg>`
+    );
+  }
   const white =
     '<filter id="silhouette"><feFlood flood-color="#FFFFFF"/>' +
     '<feComposite in2="SourceAlpha" operator="in"/></filter>';
   return `${open}${hidden}<defs>${white}</defs><g filter="url(#silhouette)">${content}</g></svg>`;
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function pngChunk(type, data) {
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  let crc = 0xffffffff;
+  for (const byte of body) crc = CRC_TABLE[(crc ^ byte) & 0xff] ^ (crc >>> 8);
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const sum = Buffer.alloc(4);
+  sum.writeUInt32BE((crc ^ 0xffffffff) >>> 0);
+  return Buffer.concat([length, body, sum]);
+}
+
+/** A 24-bit RGB PNG of opaque RGBA pixels: resvg writes only RGBA. */
+function rgbPng(pixels, width, height) {
+  const rows = Buffer.alloc(height * (1 + width * 3));
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      pixels.copy(
+        rows,
+        y * (1 + width * 3) + 1 + x * 3,
+        (y * width + x) * 4,
+        (y * width + x) * 4 + 3,
+      );
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8 bits, colour type 2: RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(rows)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 /** The rendered image of one output: its PNG file and its RGBA pixels. */
@@ -71,7 +135,9 @@ function renderOutput(source, output) {
     fitTo: { mode: 'width', value: output.size },
     background: 'rgba(0, 0, 0, 0)',
   }).render();
-  return { png: image.asPng(), pixels: image.pixels, width: image.width, height: image.height };
+  const { pixels, width, height } = image;
+  const png = output.opaque ? rgbPng(pixels, width, height) : image.asPng();
+  return { png, pixels, width, height };
 }
 
 function readSource() {

@@ -3,6 +3,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { inflateSync } from 'node:zlib';
 
 import {
   GRID,
@@ -69,4 +70,62 @@ describe('the icons rendered from assets/icon.svg', () => {
     }
     expect(coloured).toEqual([]);
   });
+});
+
+describe('the feature graphic for Google Play', () => {
+  /** The PNG's header fields and its pixels, read back from the file's own bytes. */
+  function readPng(png: Buffer) {
+    const width = png.readUInt32BE(16);
+    const height = png.readUInt32BE(20);
+    const colourType = png[25];
+    const chunks: Buffer[] = [];
+    for (let at = 8; at < png.length;) {
+      const length = png.readUInt32BE(at);
+      if (png.toString('ascii', at + 4, at + 8) === 'IDAT') {
+        chunks.push(png.subarray(at + 8, at + 8 + length));
+      }
+      at += 12 + length;
+    }
+    return { width, height, colourType, rows: inflateSync(Buffer.concat(chunks)) };
+  }
+
+  it('is 1024 × 500 without an alpha channel, and its bytes hold the rendered pixels', () => {
+    const committed = readFileSync(join(OUTPUT_DIR, 'feature-graphic.png'));
+    const { width, height, colourType, rows } = readPng(committed);
+    expect({ width, height, colourType }).toEqual({ width: 1024, height: 500, colourType: 2 });
+    const { pixels } = renderOutput(source, byFile('feature-graphic.png'));
+    const mismatched: number[] = [];
+    for (let y = 0; y < height; y++) {
+      expect(rows[y * (1 + width * 3)]).toBe(0);
+      for (let x = 0; x < width; x += 7) {
+        const rgb = rows.subarray(y * (1 + width * 3) + 1 + x * 3).subarray(0, 3);
+        const rgba = pixels.subarray((y * width + x) * 4).subarray(0, 4);
+        if (rgba[3] !== 255 || !rgb.equals(Buffer.from(rgba.subarray(0, 3)))) {
+          mismatched.push(y * width + x);
+        }
+      }
+    }
+    expect(mismatched).toEqual([]);
+  });
+
+  it('shows the mark on the background, which reaches every edge', () => {
+    const { pixels, width, height } = renderOutput(source, byFile('feature-graphic.png'));
+    const at = (x: number, y: number) => [...pixels.subarray((y * width + x) * 4).subarray(0, 4)];
+    const background = at(0, 0);
+    expect([at(width - 1, 0), at(0, height - 1), at(width - 1, height - 1)]).toEqual([
+      background,
+      background,
+      background,
+    ]);
+    let mark = 0;
+    for (let i = 0; i < pixels.length; i += 4) {
+      if ([0, 1, 2].some((channel) => pixels[i + channel] !== background[channel])) mark++;
+    }
+    expect(mark / (width * height)).toBeGreaterThan(0.02);
+  });
+
+  it.each(OUTPUTS.filter((output) => !output.opaque).map((output) => output.file))(
+    '%s keeps its alpha channel',
+    (file) => expect(readFileSync(join(OUTPUT_DIR, file))[25]).toBe(6),
+  );
 });
