@@ -5,6 +5,7 @@
 const { Resvg } = require('@resvg/resvg-js');
 const { mkdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { dirname, join } = require('node:path');
+const { Buffer } = require('node:buffer');
 const { deflateSync } = require('node:zlib');
 
 const ROOT = dirname(require.resolve('../package.json'));
