@@ -13,9 +13,13 @@ import {
   startServer,
   waitForRequest,
 } from './lib/preview.mjs';
-import { summarize } from './lib/stats.mjs';
+import { pairedRatios, summarize } from './lib/stats.mjs';
 
-const RATIO_LIMIT = 1.3;
+const RATIO_LIMIT = 1.2;
+const HELD_LIMIT = 1.3;
+// Rounds at the least, whatever DORNAVEL_BENCH_RUNS asks: the paired ratio's
+// median needs that many to hold still from one run of the benchmark to the next.
+const MIN_ROUNDS = 30;
 // What the first load must not wait for: fonts (the labels' and the icons') and the animation.
 const DEFERRABLE = /\.(ttf|otf|woff2?)(\?|$)|no_internet/;
 
@@ -54,7 +58,8 @@ async function timeToSiteRequest(browser, server, { holdDeferrable = false } = {
   }
 }
 
-export async function startup({ scratch, runs, log }) {
+export async function startup({ scratch, runs: asked, log }) {
+  const runs = Math.max(asked, MIN_ROUNDS);
   const [appServer, bareServer, minimalServer] = await Promise.all([
     startAppServer(scratch, log),
     bareIframePage(scratch).then((dir) => startServer(dir)),
@@ -83,6 +88,8 @@ export async function startup({ scratch, runs, log }) {
     const app = summarize(times.app);
     const minimal = summarize(times.minimal);
     const held = summarize(times.held);
+    const toMinimal = pairedRatios(times.app, times.minimal);
+    const heldToApp = pairedRatios(times.held, times.app);
     return [
       {
         group: 'Start-up in the preview',
@@ -91,12 +98,16 @@ export async function startup({ scratch, runs, log }) {
         unit: 'ms',
         value: app,
         baselines: [
-          { name: 'minimal react-native-web app', value: minimal },
-          { name: 'bare page with an iframe', value: summarize(times.bare) },
+          { name: 'minimal react-native-web app', value: minimal, paired: toMinimal },
+          {
+            name: 'bare page with an iframe',
+            value: summarize(times.bare),
+            paired: pairedRatios(times.app, times.bare),
+          },
         ],
         target: {
-          text: `≤ ${RATIO_LIMIT}× the minimal react-native-web app`,
-          met: app.median <= RATIO_LIMIT * minimal.median,
+          text: `≤ ${RATIO_LIMIT}× the minimal react-native-web app, by the median of per-round ratios`,
+          met: toMinimal.median <= RATIO_LIMIT,
           ratio: RATIO_LIMIT,
         },
         note: `Chromium ${browser.version()}, ${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}, a fresh context (empty cache) per run`,
@@ -107,11 +118,11 @@ export async function startup({ scratch, runs, log }) {
         chartLabel: 'Start-up, fonts held ÷ normal',
         unit: 'ms',
         value: held,
-        baselines: [{ name: 'the app with them answered', value: app }],
+        baselines: [{ name: 'the app with them answered', value: app, paired: heldToApp }],
         target: {
-          text: 'the site is requested all the same (≤ 1.3× the normal start)',
-          met: held.median <= RATIO_LIMIT * app.median,
-          ratio: RATIO_LIMIT,
+          text: `the site is requested all the same (≤ ${HELD_LIMIT}× the normal start)`,
+          met: heldToApp.median <= HELD_LIMIT,
+          ratio: HELD_LIMIT,
         },
       },
     ];

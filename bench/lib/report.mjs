@@ -23,10 +23,24 @@ function formatSummary(unit, { median, min, max, runs }) {
     : shown;
 }
 
-/** The figure's median over its first baseline's, or undefined without one. */
+/** A baseline's ratio: the median of per-round ratios where the rounds pair up, else of medians. */
+const baselineRatio = (figure, baseline) =>
+  baseline.paired?.median ??
+  (baseline.value.median ? figure.value.median / baseline.value.median : undefined);
+
+/** The figure's ratio to its first baseline, or undefined without one. */
 export function ratioOf(figure) {
-  const base = figure.baselines?.[0]?.value.median;
-  return base ? figure.value.median / base : undefined;
+  const base = figure.baselines?.[0];
+  return base ? baselineRatio(figure, base) : undefined;
+}
+
+function formatRatio(figure, baseline) {
+  const ratio = baselineRatio(figure, baseline);
+  if (ratio === undefined) return 'n/a';
+  const { paired } = baseline;
+  return paired
+    ? `${formatValue('ratio', ratio)} (IQR ${paired.q1.toFixed(3)}–${paired.q3.toFixed(3)}, ${paired.runs} paired rounds)`
+    : formatValue('ratio', ratio);
 }
 
 const escapeCell = (text) => String(text).replaceAll('|', '\\|').replaceAll('\n', ' ');
@@ -38,9 +52,7 @@ export function markdownReport({ figures, environment, chartFile }) {
     const baselines = (f.baselines ?? [])
       .map((b) => `${b.name}: ${formatSummary(f.unit, b.value)}`)
       .join('<br>');
-    const ratios = (f.baselines ?? [])
-      .map((b) => (b.value.median ? formatValue('ratio', f.value.median / b.value.median) : 'n/a'))
-      .join('<br>');
+    const ratios = (f.baselines ?? []).map((b) => formatRatio(f, b)).join('<br>');
     const verdict = !f.target ? '' : f.target.met ? 'met' : '**MISSED**';
     return [
       `${f.group}: ${f.name}`,
@@ -56,7 +68,9 @@ export function markdownReport({ figures, environment, chartFile }) {
     '',
     `Written by \`npm run bench\` on ${environment.date}. ${environment.machine}.`,
     'Each timing is the median of its n runs, with the minimum and maximum in brackets; sizes come',
-    'from one export each. A ratio is the figure over a baseline measured in the same run.',
+    'from one export each. A ratio is the figure over a baseline measured in the same run; where',
+    'the two were timed in the same rounds, it is the median of the per-round ratios, with their',
+    'interquartile range.',
     '',
     missed.length
       ? `**Targets missed: ${missed.length}** — ${missed.map((f) => `${f.group}: ${f.name} (${f.target.text})`).join('; ')}.`
