@@ -30,6 +30,7 @@ describe('build settings', () => {
       appLinkHosts: [],
       loadErrorNotice: false,
       loadProgress: false,
+      pageFeatures: [],
     });
   });
 
@@ -169,6 +170,35 @@ describe('the schemes handed to other apps', () => {
       }),
     ).toThrow(
       /DORNAVEL_BASE_URL[^\n]*"x"\n\s+DORNAVEL_EXTERNAL[^\n]*"data"\n\s+DORNAVEL_EXTERNAL[^\n]*"intent"$/,
+    );
+  });
+});
+
+describe('what pages may do beyond the plain web view', () => {
+  const featuresOf = (value: string | undefined) =>
+    resolveBuildSettings({ ...ADDRESSES, DORNAVEL_PAGE_FEATURES: value }).pageFeatures;
+
+  it.each([
+    [undefined, []],
+    [' , ,', []],
+    ['share', ['share']],
+    [
+      'location, Pull-To-Refresh,,downloads,SHARE,fullscreen,share',
+      ['location', 'pull-to-refresh', 'downloads', 'share', 'fullscreen'],
+    ],
+  ])('reads %j as %j', (value, features) => {
+    expect(featuresOf(value)).toEqual(features);
+  });
+
+  it('names every entry that is not a feature, with the other bad settings', () => {
+    expect(() =>
+      resolveBuildSettings({
+        ...ADDRESSES,
+        DORNAVEL_BASE_URL: 'x',
+        DORNAVEL_PAGE_FEATURES: 'share,download,pull to refresh',
+      }),
+    ).toThrow(
+      /DORNAVEL_BASE_URL[^\n]*"x"\n\s+DORNAVEL_PAGE_FEATURES lists what is not one of downloads, fullscreen, pull-to-refresh, share, location: "download"\n\s+DORNAVEL_PAGE_FEATURES[^\n]*: "pull to refresh"$/,
     );
   });
 });

@@ -1,6 +1,7 @@
 import { quotedTitle, titleProblem } from './app-title';
 import { applicationIdProblem } from './application-id';
 import { readHostList } from './host-list';
+import { type PageFeature, readPageFeatures } from './page-features';
 import { readSchemeList } from './scheme-list';
 import { checkUrl, hostOf, onOriginOf, type UrlRule } from './url-setting';
 
@@ -34,6 +35,8 @@ export interface BuildSettings {
   loadErrorNotice: boolean;
   /** A thin bar across the top of the web view shows a main-frame load's progress. */
   loadProgress: boolean;
+  /** What the site's pages may do beyond the plain web view; none when unset. */
+  pageFeatures: readonly PageFeature[];
 }
 
 export const PROBE_PATHS = ['/api/movies/1', '/albums/1', '/products/1'] as const;
@@ -49,6 +52,7 @@ export const SETTING_ENV = {
   appLinkHosts: 'DORNAVEL_APP_LINK_HOSTS',
   loadErrorNotice: 'DORNAVEL_LOAD_ERROR_NOTICE',
   loadProgress: 'DORNAVEL_LOAD_PROGRESS',
+  pageFeatures: 'DORNAVEL_PAGE_FEATURES',
 } as const;
 
 const DEFAULT_TITLE = 'dornavel';
@@ -147,6 +151,11 @@ function readSettings(env: BuildEnv, problems: Problems): BuildSettings | undefi
     env[SETTING_ENV.loadProgress],
     problems,
   );
+  const pageFeatures = readPageFeatures(
+    SETTING_ENV.pageFeatures,
+    env[SETTING_ENV.pageFeatures] ?? '',
+  );
+  problems.push(...pageFeatures.problems);
   const title = env[SETTING_ENV.title] ?? DEFAULT_TITLE;
   const badTitle = titleProblem(title);
   if (badTitle) problems.push(`${SETTING_ENV.title} ${badTitle}: ${quotedTitle(title)}`);
@@ -173,6 +182,7 @@ function readSettings(env: BuildEnv, problems: Problems): BuildSettings | undefi
     appLinkHosts: appLinks.hosts,
     loadErrorNotice,
     loadProgress,
+    pageFeatures: pageFeatures.features,
   };
 }
 

@@ -6,6 +6,7 @@ import { type Notice, noticeFor } from './notice';
 import type { PlatformServices } from '../platform/services';
 import type { ConnectivityService, Subscription } from '../platform/connectivity-stream/types';
 import type { WebController, WebViewEvent } from '../platform/web-view/types';
+import { pageChannelOf } from '../page/page-message';
 import { openSection } from '../sections/open-section';
 import { handleBackRequest } from '../web/back-request';
 import { createNavigationRequestHandler } from '../web/navigation-request';
@@ -90,6 +91,8 @@ export class MainScreenState {
     void controller.setNavigationCallback(
       createNavigationRequestHandler(services, this.deps.settings),
     );
+    const channel = pageChannelOf(this.deps.settings);
+    if (channel) void controller.openPageChannel(channel);
     this.appLinks.firstLoad((url) => controller.loadUrl(url), this.baseUrl);
     this.webController = controller;
     this.requestRebuild();

@@ -166,6 +166,23 @@ export const nativeWebView = {
   },
 
   /**
+   * A page's `ReactNativeWebView.postMessage(data)`, as the Android view sends
+   * it: through the messaging module, with `url` the sending frame's origin
+   * (or, on older web views, the main page's address).
+   */
+  message(data: string, url: string) {
+    const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
+      onMessage(event: object): void;
+    };
+    act(() =>
+      messaging.onMessage({
+        nativeEvent: { ...navigationFields(url), data },
+        messagingModuleName: this.prop<string>('messagingModuleName'),
+      }),
+    );
+  },
+
+  /**
    * A navigation the page starts, as the Android view sends it when it blocks
    * for an answer: through the messaging module, with a lock the library
    * answers through its native module. Returns that answer.

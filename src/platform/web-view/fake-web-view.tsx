@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
+import type { PageChannel, PageMessage } from '../../page/page-message';
+import type { PageReply } from '../../page/page-script';
 import type {
   Argb,
   NavigationCallback,
@@ -19,7 +21,9 @@ export type WebCall =
   | { op: 'currentUrl' }
   | { op: 'canGoBack' }
   | { op: 'goBack' }
-  | { op: 'reload' };
+  | { op: 'reload' }
+  | { op: 'openPageChannel'; channel: PageChannel }
+  | { op: 'answerPage'; reply: PageReply };
 
 type Answer<T> = () => Promise<T>;
 
@@ -59,6 +63,21 @@ export class FakeWebController implements WebController {
   };
   goBack = () => this.record({ op: 'goBack' });
   reload = () => this.record({ op: 'reload' });
+  openPageChannel = (channel: PageChannel) => this.record({ op: 'openPageChannel', channel });
+  answerPage = (reply: PageReply) => this.record({ op: 'answerPage', reply });
+
+  private readonly messageListeners = new Set<(message: PageMessage) => void>();
+  onPageMessage = (listener: (message: PageMessage) => void) => {
+    const subscription = (message: PageMessage) => listener(message);
+    this.messageListeners.add(subscription);
+    return () => {
+      this.messageListeners.delete(subscription);
+    };
+  };
+  /** A message the page channel took; tests call it. */
+  sendPageMessage(message: PageMessage): void {
+    for (const listener of [...this.messageListeners]) listener(message);
+  }
 
   private readonly listeners = new Set<WebViewEventListener>();
   onEvent = (listener: WebViewEventListener) => {

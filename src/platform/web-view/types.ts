@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 
+import type { PageChannel, PageMessage } from '../../page/page-message';
+import type { PageReply } from '../../page/page-script';
+
 /** The answer to a navigation that a page started. */
 export type NavigationDecision = 'navigate' | 'prevent';
 
@@ -66,6 +69,16 @@ export interface WebController {
   reload(): Promise<void>;
   /** Calls `listener` with every event from now on, until the returned function is called. */
   onEvent(listener: WebViewEventListener): () => void;
+  /**
+   * Opens the one channel from the company's pages: from now on every page
+   * gets the page script, and each message the channel takes goes to the
+   * `onPageMessage` listeners. Without it no page has a way into the app.
+   */
+  openPageChannel(channel: PageChannel): Promise<void>;
+  /** Calls `listener` with every message the channel takes from now on, until the returned function is called. */
+  onPageMessage(listener: (message: PageMessage) => void): () => void;
+  /** Settles the page's request `reply.id`; a page that has gone since is not reached. */
+  answerPage(reply: PageReply): Promise<void>;
 }
 
 export interface WebViewProps {

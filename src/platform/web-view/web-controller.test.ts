@@ -10,6 +10,7 @@ function recordingHost(openedWith?: string) {
     load: (url) => calls.push(`load ${url}`),
     reload: () => calls.push('reload'),
     goBack: () => calls.push('goBack'),
+    inject: (script) => calls.push(`inject ${script}`),
   };
   return { host, calls };
 }

@@ -1,3 +1,6 @@
+import { decidePageMessage, type PageChannel, type PageMessage } from '../../page/page-message';
+import { type PageReply, pageScript, replyScript } from '../../page/page-script';
+import { newPageNonce } from './page-nonce';
 import type {
   Argb,
   NavigationCallback,
@@ -14,12 +17,21 @@ export interface WebViewHost {
   load(url: string): void;
   reload(): void;
   goBack(): void;
+  /** Runs `script` in the shown page's main frame. */
+  inject(script: string): void;
 }
 
 export interface WebViewConfig {
   javaScriptEnabled: boolean;
   backgroundColor: Argb;
+  /** What every page gets run, while the page channel is open. */
+  pageScript?: string;
 }
+
+// A nonce is taken from the page that first got it until two more pages have
+// loaded: a page holds the one of its last run, which the props may have
+// brought it a little after the page finished.
+const NONCES_TAKEN = 3;
 
 /** A call waiting for a view; `url` is the address it loads, a reload's too. */
 interface Command {
@@ -47,6 +59,8 @@ export class WebControllerCore implements WebController {
   private historyBehind = false;
   private onCallWithoutView: (() => void) | undefined;
   private readonly listeners = new Set<WebViewEventListener>();
+  private channel: { open: PageChannel; nonces: string[] } | undefined;
+  private readonly messageListeners = new Set<(message: PageMessage) => void>();
 
   config: WebViewConfig = {
     javaScriptEnabled: false,
@@ -93,6 +107,21 @@ export class WebControllerCore implements WebController {
     this.emit({ type: 'load-started' });
     // Without a view, the page to load again is the one a fresh view opens with.
     return this.run((host) => host.reload(), this.host ? undefined : this.resumeUrl);
+  }
+
+  async openPageChannel(channel: PageChannel): Promise<void> {
+    this.channel = { open: channel, nonces: [] };
+    this.givePagesNewNonce(this.channel);
+  }
+
+  onPageMessage(listener: (message: PageMessage) => void): () => void {
+    const subscription = (message: PageMessage) => listener(message);
+    this.messageListeners.add(subscription);
+    return () => this.messageListeners.delete(subscription);
+  }
+
+  async answerPage(reply: PageReply): Promise<void> {
+    this.host?.inject(replyScript(reply));
   }
 
   onEvent(listener: WebViewEventListener): () => void {
@@ -158,6 +187,32 @@ export class WebControllerCore implements WebController {
     this.historyBehind = canGoBack;
   }
 
+  /**
+   * A main-frame page has finished loading, and got the page script as it is
+   * now: the next page gets a nonce of its own.
+   */
+  reportPageFinished(): void {
+    if (this.channel) this.givePagesNewNonce(this.channel);
+  }
+
+  /** A message from the page: what the channel takes goes to the listeners, the rest is only logged. */
+  receivePageMessage(data: unknown, sourceUrl: string): void {
+    const { channel } = this;
+    if (!channel) return;
+    const decision = decidePageMessage(data, sourceUrl, channel.open, channel.nonces);
+    if (!('accepted' in decision)) {
+      console.warn(`page message refused: ${decision.refused}`);
+      return;
+    }
+    for (const listener of [...this.messageListeners]) {
+      try {
+        listener(decision.accepted);
+      } catch (error) {
+        console.error(`page message listener failed on "${decision.accepted.type}"`, error);
+      }
+    }
+  }
+
   attach(host: WebViewHost, onConfigChange: () => void): () => void {
     this.host = host;
     this.onCallWithoutView = undefined;
@@ -171,6 +226,12 @@ export class WebControllerCore implements WebController {
       if (this.host === host) this.host = undefined;
       if (this.configListener === onConfigChange) this.configListener = undefined;
     };
+  }
+
+  private givePagesNewNonce(channel: { open: PageChannel; nonces: string[] }): void {
+    const nonce = newPageNonce();
+    channel.nonces = [nonce, ...channel.nonces].slice(0, NONCES_TAKEN);
+    this.updateConfig({ pageScript: pageScript(channel.open, nonce) });
   }
 
   private updateConfig(change: Partial<WebViewConfig>): void {

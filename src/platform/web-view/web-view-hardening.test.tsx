@@ -3,6 +3,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { nativeWebView } from '../../../test/fakes/native-web-view';
+import type { PageChannel } from '../../page/page-message';
+import { pageScript } from '../../page/page-script';
 import { webViewPlatform } from './web-view';
 
 // What reaches the native view, after the library's defaults, and why;
@@ -22,9 +24,10 @@ const REQUIRED_PROPS: [prop: string, allowed: unknown[], why: string][] = [
   ['basicAuthCredential', [undefined], 'the app hands no credentials to any server'],
 ];
 
-async function embedAndExercise() {
+async function embedAndExercise(channel?: PageChannel) {
   nativeWebView.reset();
   const controller = webViewPlatform.create();
+  if (channel) void controller.openPageChannel(channel);
   void controller.enableJavaScript();
   void controller.setBackgroundColor({ alpha: 255, red: 18, green: 18, blue: 18 });
   void controller.setNavigationCallback(() => 'navigate');
@@ -48,13 +51,45 @@ async function embedAndExercise() {
 }
 
 describe('the native web view is locked down', () => {
-  beforeEach(embedAndExercise);
+  beforeEach(() => embedAndExercise());
 
   it.each(REQUIRED_PROPS)('%s is one of %p (%s)', (prop, allowed) => {
     expect(allowed).toContain(nativeWebView.prop(prop));
   });
 
   it('is sent nothing but navigation commands: no script, no message', () => {
+    expect(new Set(nativeWebView.commands.map((c) => c.name))).toEqual(
+      new Set(['reload', 'goBack']),
+    );
+  });
+});
+
+const CHANNEL: PageChannel = { origins: ['https://site.example'], features: ['share'] };
+
+// With DORNAVEL_PAGE_FEATURES listing a feature that sends messages: the
+// channel alone is open, and every other prop is as locked down as without it.
+const CHANNEL_PROPS: typeof REQUIRED_PROPS = [
+  ...REQUIRED_PROPS.filter(([prop]) => !/^(messagingEnabled|injectedJavaScript)/.test(prop)),
+  ['messagingEnabled', [true], 'the page channel takes messages, and page-message.ts decides them'],
+  ['injectedJavaScriptObject', [undefined], 'the page gets no object from the app'],
+];
+
+describe('with the page channel open, the native web view is still locked down', () => {
+  beforeEach(() => embedAndExercise(CHANNEL));
+
+  it.each(CHANNEL_PROPS)('%s is one of %p (%s)', (prop, allowed) => {
+    expect(allowed).toContain(nativeWebView.prop(prop));
+  });
+
+  it('runs the page script alone, the same before the content loads and after', () => {
+    const script = nativeWebView.prop<string>('injectedJavaScript');
+    const nonce = /nonce = "([^"]+)"/.exec(script)?.[1] ?? '';
+    expect(nonce).toMatch(/^[0-9a-f-]{36}$/);
+    expect(script).toBe(pageScript(CHANNEL, nonce));
+    expect(nativeWebView.prop('injectedJavaScriptBeforeContentLoaded')).toBe(script);
+  });
+
+  it('is sent nothing but navigation commands while no page asks for anything', () => {
     expect(new Set(nativeWebView.commands.map((c) => c.name))).toEqual(
       new Set(['reload', 'goBack']),
     );
@@ -85,6 +120,17 @@ describe('the native web view library still holds', () => {
   it('turns content access off and never on', () => {
     expect(sources).toMatch(/allowContentAccess\s*=\s*false|setAllowContentAccess\(\s*false\s*\)/);
     expect(sources).not.toMatch(/allowContentAccess\s*=\s*true|setAllowContentAccess\(\s*true/);
+  });
+
+  // The page channel's rules rest on it (page-message.ts): a message names
+  // its frame's origin, and every frame of every origin may send one.
+  it('hands a message on with its sender’s origin, not whether it is the main frame', () => {
+    expect(sources).toMatch(
+      /addWebMessageListener\(\s*webView,\s*JAVASCRIPT_INTERFACE,\s*Set\.of\("\*"\)/,
+    );
+    expect(sources).toMatch(
+      /boolean isMainFrame[^)]*\)\s*\{\s*RNCWebView\.this\.onMessage\(message\.getData\(\), sourceOrigin\.toString\(\)\);\s*\}/,
+    );
   });
 
   it('never proceeds past a certificate error', () => {

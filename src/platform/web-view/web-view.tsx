@@ -4,6 +4,7 @@ import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
+  WebViewMessageEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
@@ -81,6 +82,7 @@ function NativeWebViewLife({ core, onRendererGone }: LifeProps) {
         // a plain reload would load that one, not the one that failed.
         reload: () => (failedUrl.current ? load(failedUrl.current) : ref.current?.reload()),
         goBack: () => ref.current?.goBack(),
+        inject: (script) => ref.current?.injectJavaScript(script),
       },
       onConfigChange,
     );
@@ -91,6 +93,7 @@ function NativeWebViewLife({ core, onRendererGone }: LifeProps) {
   // that reaches JavaScript in one task: a finish is a success only once that
   // task is over with no error for it.
   const onLoad = ({ nativeEvent: { url } }: WebViewNavigationEvent) => {
+    core.reportPageFinished();
     clearTimeout(finished.current?.success);
     const success = setTimeout(() => {
       failedUrl.current = undefined;
@@ -139,6 +142,18 @@ function NativeWebViewLife({ core, onRendererGone }: LifeProps) {
     onRendererGone(nativeEvent.didCrash);
   };
 
+  // The library's bridge takes a message from any frame of any origin, and
+  // names the frame's origin, or on older web views the main page's address.
+  const onMessage = ({ nativeEvent }: WebViewMessageEvent) =>
+    core.receivePageMessage(nativeEvent.data, nativeEvent.url);
+  const { pageScript } = core.config;
+  // Only with the channel open: otherwise no page gets a script or a bridge.
+  const channelProps = pageScript !== undefined && {
+    onMessage,
+    injectedJavaScriptBeforeContentLoaded: pageScript,
+    injectedJavaScript: pageScript,
+  };
+
   if (!source) return null;
   return (
     <WebView
@@ -170,6 +185,7 @@ function NativeWebViewLife({ core, onRendererGone }: LifeProps) {
       allowUniversalAccessFromFileURLs={false}
       mixedContentMode="never"
       geolocationEnabled={false}
+      {...channelProps}
     />
   );
 }

@@ -7,11 +7,18 @@ interface NavigationApi {
   canGoBack?: boolean;
 }
 
+type PageWindow = Window & {
+  navigation?: NavigationApi;
+  eval(script: string): unknown;
+  /** What the device's web view puts in every page, for the page script. */
+  ReactNativeWebView?: { postMessage(data: unknown): void };
+};
+
 /** The iframe's window when its page is same-origin, else undefined. */
-function sameOriginWindow(frame: HTMLIFrameElement | null): Window | undefined {
+function sameOriginWindow(frame: HTMLIFrameElement | null): PageWindow | undefined {
   try {
     const win = frame?.contentWindow;
-    return win && win.location.href ? win : undefined;
+    return win && win.location.href ? (win as PageWindow) : undefined;
   } catch {
     return undefined;
   }
@@ -46,8 +53,7 @@ function IframeWebView({ controller }: WebViewProps) {
     const report = () => {
       const win = sameOriginWindow(iframe);
       if (!win) return;
-      const navigation = (win as Window & { navigation?: NavigationApi }).navigation;
-      core.reportNavigation(win.location.href, navigation?.canGoBack ?? false);
+      core.reportNavigation(win.location.href, win.navigation?.canGoBack ?? false);
     };
 
     // A browser offers no navigation hook, so link clicks are decided before
@@ -101,6 +107,17 @@ function IframeWebView({ controller }: WebViewProps) {
       win.addEventListener('hashchange', report);
       win.addEventListener('popstate', report);
       win.document.addEventListener('click', onClick);
+      // The device runs the page script as the page starts and when it has
+      // loaded; a frame can only be given it once loaded. Its bridge, as on
+      // older web views, names the page's address for every frame.
+      const { pageScript } = core.config;
+      if (pageScript !== undefined) {
+        win.ReactNativeWebView = {
+          postMessage: (data) => core.receivePageMessage(data, win.location.href),
+        };
+        win.eval(pageScript);
+        core.reportPageFinished();
+      }
     };
     iframe.addEventListener('load', onLoad);
 
@@ -121,6 +138,7 @@ function IframeWebView({ controller }: WebViewProps) {
           else iframe.src = failed ?? iframe.src;
         },
         goBack: () => sameOriginWindow(iframe)?.history.back(),
+        inject: (script) => sameOriginWindow(iframe)?.eval(script),
       },
       onConfigChange,
     );

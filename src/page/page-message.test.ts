@@ -1,0 +1,140 @@
+import { decidePageMessage, originOf, type PageChannel, pageChannelOf } from './page-message';
+
+const SITE = 'https://shop.example';
+const CHANNEL: PageChannel = {
+  origins: [SITE, 'https://forms.example:8443'],
+  features: ['share'],
+};
+const NONCES = ['nonce-new', 'nonce-old'];
+
+const share = (fields: object = {}) =>
+  JSON.stringify({ type: 'share', nonce: 'nonce-new', id: 7, text: 'سلام', ...fields });
+
+describe('the channel a build opens', () => {
+  const settings = {
+    baseUrl: 'https://Shop.example',
+    contactFormUrl: 'https://forms.example:8443/r/djjrx4?lang=fa',
+  };
+
+  it('takes the site’s and the form’s origins, and only the features that send', () => {
+    expect(
+      pageChannelOf({ ...settings, pageFeatures: ['location', 'share', 'downloads'] }),
+    ).toEqual({
+      origins: ['https://shop.example', 'https://forms.example:8443'],
+      features: ['share', 'downloads'],
+    });
+  });
+
+  it.each([[[]], [['location']]] as const)('is not opened for %j', (pageFeatures) => {
+    expect(pageChannelOf({ ...settings, pageFeatures })).toBeUndefined();
+  });
+
+  it('names one origin once when the form is on the site', () => {
+    const channel = pageChannelOf({
+      baseUrl: SITE,
+      contactFormUrl: `${SITE}:443/r/djjrx4`,
+      pageFeatures: ['share'],
+    });
+    expect(channel?.origins).toEqual([SITE]);
+  });
+});
+
+describe('the origin a message names', () => {
+  it.each([
+    ['https://shop.example', 'https://shop.example'],
+    ['https://SHOP.example/', 'https://shop.example'],
+    ['HTTPS://shop.example:443/a?b#c', 'https://shop.example'],
+    ['https://shop.example:8443/', 'https://shop.example:8443'],
+    ['http://127.0.0.1:80/x', 'http://127.0.0.1'],
+    ['https://shop.example.evil.example/', 'https://shop.example.evil.example'],
+    ['https://user@shop.example/', undefined],
+    ['https://evil.example\\@shop.example/', 'https://evil.example'],
+    ['blob:https://shop.example/1234', undefined],
+    ['data:text/html,x', undefined],
+    ['about:blank', undefined],
+    ['file:///sdcard/x.html', undefined],
+    ['https:///x', undefined],
+  ])('%s is %s', (url, origin) => {
+    expect(originOf(url)).toBe(origin);
+  });
+});
+
+describe('a message from the page', () => {
+  it.each([
+    ['the page', share(), SITE],
+    ['the page, by its full address', share(), `${SITE}/fa/products?id=3#top`],
+    ['the form’s page', share(), 'https://forms.example:8443/r/djjrx4'],
+    ['an earlier page’s script', share({ nonce: 'nonce-old' }), SITE],
+    ['a title alone', share({ text: undefined, title: 'فاکتور‌ها' }), SITE],
+    ['a link alone', share({ text: undefined, url: 'https://shop.example/p/1' }), SITE],
+  ])('is taken from %s', (_, data, source) => {
+    expect(decidePageMessage(data, source, CHANNEL, NONCES)).toEqual({
+      accepted: expect.objectContaining({ type: 'share', id: 7 }),
+    });
+  });
+
+  it('is handed on with its own fields alone', () => {
+    const data = share({ title: 't', url: 'https://shop.example/', extra: { a: 1 } });
+    expect(decidePageMessage(data, SITE, CHANNEL, NONCES)).toEqual({
+      accepted: { type: 'share', id: 7, title: 't', text: 'سلام', url: 'https://shop.example/' },
+    });
+  });
+
+  it.each([
+    ['from another site', share(), 'https://evil.example', 'another origin'],
+    ['from a host the app keeps', share(), 'https://pay.example/checkout', 'another origin'],
+    ['from the site over http', share(), 'http://shop.example', 'another origin'],
+    ['from another port', share(), 'https://shop.example:444', 'another origin'],
+    ['from a page of no origin', share(), 'about:blank', 'another origin'],
+    ['without a nonce', share({ nonce: undefined }), SITE, 'without the nonce'],
+    ['with a nonce the app never gave', share({ nonce: 'guess' }), SITE, 'without the nonce'],
+    ['with a nonce that is not text', share({ nonce: ['nonce-new'] }), SITE, 'without the nonce'],
+    ['of a type the build does not take', share({ type: 'fullscreen' }), SITE, 'no type'],
+    ['of no type', share({ type: undefined }), SITE, 'no type'],
+    ['of an inherited type', share({ type: 'constructor' }), SITE, 'no type'],
+    ['that is not JSON', 'share!', SITE, 'not a JSON object'],
+    ['that is a JSON array', '[1,2]', SITE, 'not a JSON object'],
+    ['that is JSON null', 'null', SITE, 'not a JSON object'],
+    ['with a fractional id', share({ id: 1.5 }), SITE, 'malformed'],
+    ['with an id as text', share({ id: '7' }), SITE, 'malformed'],
+    ['with nothing to share', share({ text: undefined }), SITE, 'malformed'],
+    ['with a text that is not text', share({ text: 42 }), SITE, 'malformed'],
+    ['with a link to a script', share({ url: 'javascript:alert(1)' }), SITE, 'malformed'],
+    ['with a link to a file', share({ url: 'file:///sdcard/a' }), SITE, 'malformed'],
+    ['with a title over its length', share({ title: 'x'.repeat(1001) }), SITE, 'malformed'],
+  ])('is refused %s', (_, data, source, reason) => {
+    const decision = decidePageMessage(data, source, CHANNEL, NONCES);
+    expect(decision).toEqual({ refused: expect.stringContaining(reason) });
+  });
+
+  it('is refused when it is not text', () => {
+    expect(decidePageMessage({ type: 'share' }, SITE, CHANNEL, NONCES)).toEqual({
+      refused: 'not text',
+    });
+  });
+
+  it('is measured before it is parsed, against the longest message the build takes', () => {
+    const parse = jest.spyOn(JSON, 'parse');
+    try {
+      const long = share({ text: 'x'.repeat(16_000) });
+      expect(decidePageMessage(long, SITE, CHANNEL, NONCES)).toEqual({
+        refused: expect.stringContaining('too long'),
+      });
+      // Nor is a message from another site parsed, however small.
+      decidePageMessage(share(), 'https://evil.example', CHANNEL, NONCES);
+      expect(parse).not.toHaveBeenCalled();
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
+  it('is taken up to its type’s length, and no further', () => {
+    const text = 'x'.repeat(10_000);
+    const longest = share({ title: 't'.repeat(1000), url: `${SITE}/${'p'.repeat(1900)}`, text });
+    expect(decidePageMessage(longest, SITE, CHANNEL, NONCES)).toHaveProperty('accepted');
+    const over = `${longest}${' '.repeat(16_001 - longest.length)}`;
+    expect(decidePageMessage(over, SITE, CHANNEL, NONCES)).toEqual({
+      refused: 'too long (16001)',
+    });
+  });
+});

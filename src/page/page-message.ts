@@ -1,0 +1,172 @@
+import type { BuildSettings } from '../app/build-settings';
+import type { PageFeature } from '../app/page-features';
+
+/**
+ * The one channel from the site's pages into the app: the page script
+ * (page-script.ts) sends JSON messages, and this module decides each one.
+ * A message is taken only when it is no longer than its type allows (checked
+ * before it is parsed), comes from one of the company's own origins, carries
+ * a nonce the app gave the page, is of a type the build's features allow, and
+ * its fields read as that type's. Nothing else from a page reaches the app.
+ *
+ * To add a message:
+ * 1. Add its type to `PageMessage` and a reader to `READERS`: the feature that
+ *    allows it, its largest size, and a function that returns the typed
+ *    message from the parsed fields, or undefined for anything else.
+ * 2. Send it from the feature's part of the page script, with `send(type, fields)`.
+ * 3. Act on it where the screen listens to the web controller's `onPageMessage`.
+ * A feature that needs the channel is listed in `CHANNEL_FEATURES`.
+ */
+
+/** `navigator.share` on a company page, after the page's own checks; `id` pairs the answer. */
+export interface ShareMessage {
+  type: 'share';
+  id: number;
+  title?: string;
+  text?: string;
+  url?: string;
+}
+
+export type PageMessage = ShareMessage;
+
+/** What the channel takes messages from and for. */
+export interface PageChannel {
+  /** The company's origins, "scheme://host[:port]", lower case, without a default port. */
+  origins: readonly string[];
+  /** The build's features that send messages. */
+  features: readonly PageFeature[];
+}
+
+export type PageMessageDecision =
+  | { accepted: PageMessage }
+  /** Why, for the log; the page is told nothing. */
+  | { refused: string };
+
+/** The features whose part of the page script sends messages. */
+export const CHANNEL_FEATURES: readonly PageFeature[] = [
+  'downloads',
+  'fullscreen',
+  'pull-to-refresh',
+  'share',
+];
+
+type Fields = Record<string, unknown>;
+
+interface Reader {
+  feature: PageFeature;
+  /** The longest message of this type, in UTF-16 code units. */
+  maxLength: number;
+  read(fields: Fields): PageMessage | undefined;
+}
+
+const MAX_ID = 2 ** 31 - 1;
+const isId = (value: unknown): value is number =>
+  Number.isInteger(value) && (value as number) > 0 && (value as number) <= MAX_ID;
+
+/** Absent, or a string of at most `max` code units. */
+const isOptionalText = (value: unknown, max: number): value is string | undefined =>
+  value === undefined || (typeof value === 'string' && value.length <= max);
+
+const HTTP_URL = /^https?:\/\/[^\s]+$/i;
+
+const READERS: ReadonlyMap<string, Reader> = new Map<string, Reader>([
+  [
+    'share',
+    {
+      feature: 'share',
+      maxLength: 16_000,
+      read: ({ id, title, text, url }) =>
+        isId(id) &&
+        isOptionalText(title, 1000) &&
+        isOptionalText(text, 10_000) &&
+        isOptionalText(url, 2000) &&
+        (url === undefined || HTTP_URL.test(url)) &&
+        (title ?? text ?? url) !== undefined
+          ? { type: 'share', id, title, text, url }
+          : undefined,
+    },
+  ],
+]);
+
+const ORIGIN = /^([a-z][a-z0-9+.-]*):\/\/([^/?#\\]*)/i;
+const DEFAULT_PORTS: Record<string, string> = { http: ':80', https: ':443' };
+
+/**
+ * The origin of an absolute http(s) URL, as `PageChannel.origins` holds it;
+ * undefined for any other URL, or one with user information.
+ */
+export function originOf(url: string): string | undefined {
+  const [, scheme = '', written = ''] = ORIGIN.exec(url) ?? [];
+  const authority = written.toLowerCase();
+  const defaultPort = DEFAULT_PORTS[scheme.toLowerCase()];
+  if (!defaultPort || authority === '' || authority.includes('@')) return undefined;
+  const host = authority.endsWith(defaultPort)
+    ? authority.slice(0, -defaultPort.length)
+    : authority;
+  return `${scheme.toLowerCase()}://${host}`;
+}
+
+/**
+ * The channel a build opens, or undefined when none of its features needs
+ * one. Only the site's own origin and the form's send: the hosts the app
+ * keeps (`appHosts`) may be payment gateways and embeds.
+ */
+export function pageChannelOf(
+  settings: Pick<BuildSettings, 'baseUrl' | 'contactFormUrl' | 'pageFeatures'>,
+): PageChannel | undefined {
+  const features = settings.pageFeatures.filter((feature) => CHANNEL_FEATURES.includes(feature));
+  if (features.length === 0) return undefined;
+  const origins = [settings.baseUrl, settings.contactFormUrl].map((url) => originOf(url) ?? '');
+  return { origins: [...new Set(origins)].filter(Boolean), features };
+}
+
+/** The largest message any of the channel's features sends. */
+function longestFor(channel: PageChannel): number {
+  let longest = 0;
+  for (const reader of READERS.values()) {
+    if (channel.features.includes(reader.feature)) longest = Math.max(longest, reader.maxLength);
+  }
+  return longest;
+}
+
+function parseFields(data: string): Fields | undefined {
+  try {
+    const value: unknown = JSON.parse(data);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Fields)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Decides a message from the page. `sourceUrl` is what the web view reports
+ * it came from (a frame's origin, or on older web views the main page's
+ * address whichever frame sent it); `nonces` are those the app has given the
+ * page script and takes now.
+ */
+export function decidePageMessage(
+  data: unknown,
+  sourceUrl: string,
+  channel: PageChannel,
+  nonces: readonly string[],
+): PageMessageDecision {
+  if (typeof data !== 'string') return { refused: 'not text' };
+  if (data.length > longestFor(channel)) return { refused: `too long (${data.length})` };
+  const origin = originOf(sourceUrl);
+  if (origin === undefined || !channel.origins.includes(origin)) {
+    return { refused: `from another origin (${origin ?? 'none'})` };
+  }
+  const fields = parseFields(data);
+  if (!fields) return { refused: 'not a JSON object' };
+  const { type, nonce } = fields;
+  if (typeof nonce !== 'string' || !nonces.includes(nonce)) return { refused: 'without the nonce' };
+  const reader = typeof type === 'string' ? READERS.get(type) : undefined;
+  if (!reader || !channel.features.includes(reader.feature)) {
+    return { refused: `of no type the build takes (${String(type).slice(0, 40)})` };
+  }
+  if (data.length > reader.maxLength) return { refused: `too long for ${type} (${data.length})` };
+  const message = reader.read(fields);
+  return message ? { accepted: message } : { refused: `malformed ${type}` };
+}

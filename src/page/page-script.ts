@@ -1,0 +1,72 @@
+import type { PageFeature } from '../app/page-features';
+import type { PageChannel } from './page-message';
+
+/**
+ * Each feature's part of the page script, run once per page inside the
+ * channel's function, where it has:
+ * - `send(type, fields)`: posts a message of `type` with `fields`;
+ * - `ask(type, fields)`: the same, with an `id`, and a Promise that the app's
+ *   answer to that id settles (`replyScript`).
+ * A part is plain ES5-level script: it runs in whatever web view the phone has.
+ */
+const PARTS: Partial<Record<PageFeature, string>> = {};
+
+/** The name under which the script keeps its one entry, for a second run and the app's answers. */
+const ENTRY = '__dornavelChannel';
+
+/**
+ * The script given to every page, before its content loads and again when it
+ * has loaded: either run may come first, or come after the page's own
+ * scripts, and the second finds the first and only takes its nonce. It does
+ * nothing on a page outside the channel's origins, and reads nothing the
+ * page could have changed before it knows the page is one of them.
+ */
+export function pageScript(channel: PageChannel, nonce: string): string {
+  const parts = channel.features.map((feature) => PARTS[feature] ?? '').join('\n');
+  return `(function () {
+var origins = ${JSON.stringify(channel.origins)}, nonce = ${JSON.stringify(nonce)};
+var here = location.origin, ours = false, i;
+for (i = 0; i < origins.length; i++) if (origins[i] === here) ours = true;
+if (!ours) return;
+var entry = window.${ENTRY};
+if (entry) return entry({ nonce: nonce });
+var bridge = window.ReactNativeWebView;
+if (!bridge || typeof bridge.postMessage !== 'function') return;
+var waiting = {}, lastId = 0;
+function send(type, fields) {
+  fields.type = type;
+  fields.nonce = nonce;
+  bridge.postMessage(JSON.stringify(fields));
+}
+function ask(type, fields) {
+  var id = ++lastId;
+  return new Promise(function (resolve, reject) {
+    waiting[id] = { resolve: resolve, reject: reject };
+    fields.id = id;
+    send(type, fields);
+  });
+}
+Object.defineProperty(window, '${ENTRY}', {
+  value: function (message) {
+    if (message.nonce) { nonce = message.nonce; return; }
+    var settle = waiting[message.id];
+    if (!settle) return;
+    delete waiting[message.id];
+    if (message.error) settle.reject(new DOMException(message.error.message, message.error.name));
+    else settle.resolve();
+  }
+});
+${parts}
+})();`;
+}
+
+/** The app's answer to a page's `ask`: an error as the page's Promise is to reject with, or none. */
+export interface PageReply {
+  id: number;
+  error?: { name: string; message: string };
+}
+
+/** A script that settles the page's `ask` of `reply.id`; on any other page it does nothing. */
+export function replyScript(reply: PageReply): string {
+  return `window.${ENTRY} && window.${ENTRY}(${JSON.stringify(reply)});`;
+}
