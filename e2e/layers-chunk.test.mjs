@@ -165,8 +165,8 @@ test('the first bundle holds neither the bar nor the overlay, nor their press ha
   };
   const [first, chunk] = [await text(/\/index-[0-9a-f]+\.js$/), await text(LAYERS_CHUNK)];
   t.diagnostic(`first bundle: ${Buffer.byteLength(first)} bytes`);
-  // The bar's and the overlay's test ids, and Pressable's press handling.
-  for (const marker of ['section-bar', 'offline-fade', 'PressResponder:']) {
+  // The bar's, the overlay's and the page notice's test ids, and Pressable's press handling.
+  for (const marker of ['section-bar', 'offline-fade', 'page-notice', 'PressResponder:']) {
     assert.ok(chunk.includes(marker), `${marker} in the chunk`);
     assert.ok(!first.includes(marker), `${marker} in the first bundle`);
   }

@@ -1,12 +1,5 @@
 import type { Ref } from 'react';
-import {
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  Text,
-  type TextStyle,
-  type View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, type View } from 'react-native';
 
 import { buttonStyles } from './button-style';
 
@@ -15,13 +8,11 @@ interface NoticeButtonProps {
   onPress: () => void;
   /** False while the notice is hidden, so that keyboard focus cannot land on it either. */
   focusable: boolean;
-  /** The label's font; the buttons' default text style otherwise. */
-  labelStyle?: StyleProp<TextStyle>;
   ref?: Ref<View>;
 }
 
-/** A notice's button, the app's one button style. */
-export function NoticeButton({ label, onPress, focusable, labelStyle, ref }: NoticeButtonProps) {
+/** A notice's button, the app's one button style, its label in the buttons' default text style. */
+export function NoticeButton({ label, onPress, focusable, ref }: NoticeButtonProps) {
   return (
     <Pressable
       ref={ref}
@@ -31,7 +22,7 @@ export function NoticeButton({ label, onPress, focusable, labelStyle, ref }: Not
       onPress={onPress}
       style={({ pressed }) => [buttonStyles.button, pressed && styles.pressed]}
     >
-      <Text style={[buttonStyles.label, labelStyle]}>{label}</Text>
+      <Text style={buttonStyles.label}>{label}</Text>
     </Pressable>
   );
 }

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { SettingsPage } from '../platform/settings-opener/types';
 import { moveFocusTo } from '../app/move-focus';
+import { noticeStyles } from '../app/notice-style';
 
 // Kept apart from the overlay (offline-overlay.tsx) for the browser's stand-in
 // for it (offline-fallback.web.tsx), which draws this notice while the
@@ -44,11 +45,11 @@ export function OfflineNotice({
   }, [shown]);
 
   return (
-    <View style={styles.box}>
+    <View style={[styles.box, noticeStyles.surface]}>
       <View style={styles.column}>
         {animation}
         <View aria-live="polite" testID="offline-message">
-          <Text style={styles.message}>{OFFLINE_MESSAGE}</Text>
+          <Text style={noticeStyles.message}>{OFFLINE_MESSAGE}</Text>
         </View>
         <View style={styles.columnGap} />
         <View style={styles.row}>
@@ -62,10 +63,8 @@ export function OfflineNotice({
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'center', alignItems: 'center' },
+  box: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   column: { alignItems: 'center' },
-  // No size of its own: the default body text's.
-  message: { fontFamily: 'iranSans', fontWeight: 'bold', color: '#D32F2F' },
   columnGap: { height: 24 },
   row: { flexDirection: 'row', justifyContent: 'center' },
   rowGap: { width: 16 },

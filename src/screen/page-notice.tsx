@@ -1,10 +1,10 @@
 import { memo, useEffect, useRef } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { theme } from '../app/theme';
 import type { PageNotice as Kind } from './notice';
 import { moveFocusTo } from '../app/move-focus';
 import { NoticeButton } from '../app/notice-button';
+import { noticeStyles } from '../app/notice-style';
 
 /** Each notice's line, and the label of its one button. */
 export const PAGE_NOTICE_TEXTS: Record<Kind, { message: string; action: string }> = {
@@ -39,28 +39,19 @@ export const PageNotice = memo(function PageNotice({ notice, onAction, style }: 
     <View
       testID="page-notice"
       aria-hidden={!texts}
-      style={[style, styles.area, texts ? styles.shown : styles.hidden]}
+      style={[style, styles.area, texts ? [noticeStyles.surface, styles.shown] : styles.hidden]}
     >
       <View aria-live="polite" testID="page-notice-message">
-        <Text style={styles.message}>{texts?.message}</Text>
+        <Text style={[noticeStyles.message, styles.centred]}>{texts?.message}</Text>
       </View>
-      {texts && (
-        <NoticeButton
-          ref={button}
-          label={texts.action}
-          onPress={onAction}
-          focusable
-          labelStyle={styles.font}
-        />
-      )}
+      {texts && <NoticeButton ref={button} label={texts.action} onPress={onAction} focusable />}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   area: { justifyContent: 'center', alignItems: 'center', gap: 24, padding: 24 },
-  shown: { backgroundColor: theme.background, pointerEvents: 'auto' },
+  shown: { pointerEvents: 'auto' },
   hidden: { pointerEvents: 'none' },
-  font: { fontFamily: 'iranSans' },
-  message: { fontFamily: 'iranSans', color: theme.onBackground, textAlign: 'center' },
+  centred: { textAlign: 'center' },
 });
