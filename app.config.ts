@@ -141,6 +141,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     experiments: process.env.DORNAVEL_WEB_BASE_PATH
       ? { baseUrl: process.env.DORNAVEL_WEB_BASE_PATH }
       : undefined,
-    // What `eas init` writes into app.json (the project id) stays beside the settings.
-    extra: { ...config.extra, settings },
+    // A key of its own, not `extra`: `eas init` writes the evaluated `extra` back
+    // into app.json, where the settings would pile up. app.json's `extra` (the
+    // EAS project id) comes with `config`.
+    dornavel: settings,
   });

@@ -12,15 +12,14 @@ import { TEST_ADDRESSES } from './test-settings';
 
 const run = promisify(execFile);
 const REPO = join(__dirname, '..');
+const GET_APP_CONFIG = join(REPO, 'node_modules/expo-constants/scripts/getAppConfig.js');
 
 interface PublicConfig {
   name: string;
   slug: string;
   owner?: string;
-  extra: {
-    eas?: { projectId?: string };
-    settings: { title: string; baseUrl: string; externalSchemes: string[] };
-  };
+  extra?: { eas?: { projectId?: string } };
+  dornavel: { title: string; baseUrl: string; externalSchemes: string[]; appHosts: string[] };
 }
 
 // The settings are validated where the build reads its configuration.
@@ -30,6 +29,20 @@ async function expoConfig(env: Record<string, string>, cwd = REPO) {
     env: buildEnv({ ...TEST_ADDRESSES, ...env }),
   });
   return JSON.parse(stdout) as PublicConfig;
+}
+
+// What the Gradle build embeds for expo-constants, which the app reads its settings from.
+async function embeddedConfig(env: Record<string, string>) {
+  const out = mkdtempSync(join(tmpdir(), 'dornavel-config-'));
+  try {
+    await run('node', [GET_APP_CONFIG, REPO, out], {
+      cwd: REPO,
+      env: buildEnv({ ...TEST_ADDRESSES, ...env }),
+    });
+    return JSON.parse(readFileSync(join(out, 'app.config'), 'utf8')) as PublicConfig;
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
 }
 
 /** The stderr of a command that must fail. */
@@ -45,16 +58,19 @@ async function failureOf(command: string, args: string[], options: Parameters<ty
 const count = (text: string, part: string) => text.split(part).length - 1;
 
 describe('app config', () => {
-  it('carries the deployer’s settings into the build', async () => {
-    const config = await expoConfig({
+  it.each([
+    ['the Expo CLI', expoConfig],
+    ['the config the device embeds', embeddedConfig],
+  ])('carries the deployer’s settings into the build, as %s reads it', async (_, read) => {
+    const config = await read({
       DORNAVEL_BASE_URL: 'https://shop.example',
       DORNAVEL_EXTERNAL_SCHEMES: 'MailTo, sms',
     });
     expect(config.name).toBe('dornavel');
     expect(config.slug).toBe('dornavel');
-    expect(config.extra.settings.title).toBe('dornavel');
-    expect(config.extra.settings.baseUrl).toBe('https://shop.example');
-    expect(config.extra.settings.externalSchemes).toEqual(['mailto', 'sms']);
+    expect(config.dornavel.title).toBe('dornavel');
+    expect(config.dornavel.baseUrl).toBe('https://shop.example');
+    expect(config.dornavel.externalSchemes).toEqual(['mailto', 'sms']);
   });
 
   it('fails the build on a bad setting, naming it and its value', async () => {
@@ -114,10 +130,7 @@ describe.each([
   [
     // What expo-constants' createExpoConfig task runs in the Gradle build.
     'Gradle’s evaluation of the config',
-    (out: string): [string, string[]] => [
-      'node',
-      [join(REPO, 'node_modules/expo-constants/scripts/getAppConfig.js'), REPO, out],
-    ],
+    (out: string): [string, string[]] => ['node', [GET_APP_CONFIG, REPO, out]],
   ],
 ])('bad settings read by %s', (_, command) => {
   let stderr = '';
@@ -169,13 +182,14 @@ describe('a .env copied unchanged from .env.example', () => {
 
 // What `eas init` does to the project (eas-cli's saveProjectIdToAppConfigAsync,
 // then ensureOwnerSlugConsistencyAsync): it evaluates the config, writes the
-// merged `extra` with the project id, then the owner, through @expo/config's
-// modifyConfigAsync, which keeps them only if the evaluated config then shows them.
+// evaluated `extra` with the project id, then the owner, through @expo/config's
+// modifyConfigAsync, which deep-merges them into app.json (arrays added up)
+// and keeps them only if the evaluated config then shows them.
 const EAS_INIT = `
 const { getConfig, modifyConfigAsync } = require('expo/config');
 const [projectId, owner] = process.argv.slice(1);
 (async () => {
-  const { exp } = getConfig('.', { skipSDKVersionRequirement: true, skipPlugins: true });
+  const { exp } = getConfig('.', { skipSDKVersionRequirement: true });
   const extra = { ...exp.extra, eas: { ...exp.extra?.eas, projectId } };
   const id = await modifyConfigAsync('.', { extra }, { skipSDKVersionRequirement: true });
   const named = await modifyConfigAsync('.', { owner });
@@ -184,27 +198,36 @@ const [projectId, owner] = process.argv.slice(1);
 `;
 const PROJECT_ID = '0b7c52a4-5e61-4d8e-9f0a-3c2d1e6f7a89';
 
-describe('an EAS project linked by eas init', () => {
+describe('an EAS project linked by eas init, run twice', () => {
+  // Lists in the settings show a merge that adds up.
+  const env = { ...TEST_ADDRESSES, DORNAVEL_APP_HOSTS: '*.dornavel.example' };
   let root = '';
-  beforeAll(() => {
+  let before: PublicConfig;
+  beforeAll(async () => {
     root = copyProject();
+    before = await expoConfig(env, root);
+    for (const time of [1, 2]) {
+      const { stdout } = await run('node', ['-e', EAS_INIT, PROJECT_ID, 'acme'], {
+        cwd: root,
+        env: buildEnv(env),
+      });
+      expect([time, JSON.parse(stdout)]).toEqual([time, ['success', 'success']]);
+    }
   });
   afterAll(() => rmSync(root, { recursive: true, force: true }));
 
-  it('keeps the project id and the owner beside the settings', async () => {
-    const { stdout } = await run('node', ['-e', EAS_INIT, PROJECT_ID, 'acme'], {
-      cwd: root,
-      env: buildEnv(TEST_ADDRESSES),
+  it('leaves app.json holding the owner and the project id, and nothing else', () => {
+    expect(JSON.parse(readFileSync(join(root, 'app.json'), 'utf8'))).toEqual({
+      expo: { owner: 'acme', extra: { eas: { projectId: PROJECT_ID } } },
     });
-    expect(JSON.parse(stdout)).toEqual(['success', 'success']);
-    const config = await expoConfig({}, root);
-    expect(config.extra.eas).toEqual({ projectId: PROJECT_ID });
-    expect(config.owner).toBe('acme');
-    expect(config.extra.settings.baseUrl).toBe(TEST_ADDRESSES.DORNAVEL_BASE_URL);
-    const appJson = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8'));
-    expect(appJson.expo).toMatchObject({
+  });
+
+  it('leaves the evaluated config as it was, with the owner and the project id', async () => {
+    expect(before.dornavel.appHosts).toHaveLength(3);
+    expect(await expoConfig(env, root)).toEqual({
+      ...before,
       owner: 'acme',
-      extra: { eas: { projectId: PROJECT_ID } },
+      extra: { ...before.extra, eas: { projectId: PROJECT_ID } },
     });
   });
 });

@@ -2,7 +2,7 @@
 // tests give it the settings of a build with the test addresses.
 jest.mock('expo-constants', () => {
   const { TEST_SETTINGS } = jest.requireActual('./test-settings');
-  return { __esModule: true, default: { expoConfig: { extra: { settings: TEST_SETTINGS } } } };
+  return { __esModule: true, default: { expoConfig: { dornavel: TEST_SETTINGS } } };
 });
 
 // Only the native side of the web view library is replaced: its JavaScript runs.

@@ -3,7 +3,7 @@ import Constants from 'expo-constants';
 import type { BuildSettings } from './build-settings';
 
 function readSettings(): BuildSettings {
-  const settings = Constants.expoConfig?.extra?.settings as BuildSettings | undefined;
+  const settings = Constants.expoConfig?.dornavel;
   // app.config.ts validated these when the app was built; absence means a broken build.
   if (!settings) throw new Error('Build settings are missing from the app config');
   return settings;
