@@ -31,12 +31,13 @@ const DECISION_MODULES = [
   'src/page/page-script.ts',
   'src/screen/load-progress.ts',
   'src/screen/notice.ts',
-  'src/sections/engine-address.ts',
   'src/sections/section.ts',
   'src/sections/section-decision.ts',
+  'src/web/address.ts',
   'src/web/back-request.ts',
   'src/web/host-patterns.ts',
   'src/web/incoming-link.ts',
+  'src/web/ip-literal.ts',
   'src/web/navigation-request.ts',
 ];
 

@@ -48,6 +48,20 @@ describe('the preview with company links', () => {
     assert.deepEqual(app.errors, []);
   });
 
+  test('started on a link typed with Persian and a stray "%", loads the page that link names', async (t) => {
+    const link = `https://${HOST}/خدمات/نصب?x=50%&q=کولر#بخش`;
+    const app = await openOnLink(t, link);
+    // Chromium's own reading of the link as it came.
+    const href = await app.page.evaluate((text) => new URL(text).href, link);
+    await app.site.waitForURL((url) => url.href === href);
+    assert.deepEqual(app.outside, [href.replace(/#.*/, '')]);
+    assert.deepEqual(
+      app.logged.filter((text) => text.startsWith('incoming link')),
+      [],
+    );
+    assert.deepEqual(app.errors, []);
+  });
+
   test('starts on the home page without a link', async (t) => {
     const app = await openPreview(t);
     assert.deepEqual(

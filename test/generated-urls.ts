@@ -76,6 +76,8 @@ const ODD = [
 ];
 const INSERTS = [
   '\u0000',
+  '\t',
+  '\n',
   '\u001f',
   '\u007f',
   ' ',
@@ -106,4 +108,72 @@ export function anyUrl(random: Random): UrlCase {
       ? text.slice(0, at)
       : text.slice(0, at) + random.pick(INSERTS) + text.slice(at),
   };
+}
+
+const SUB_DELIMS = "!$&'()*+,;=";
+
+/** Text of `alphabet` and percent-escapes of any octet, in either case. */
+function escapedText(random: Random, alphabet: string, max: number) {
+  let text = '';
+  for (let i = random.int(0, max); i > 0; i -= 1) {
+    text += random.chance(0.15)
+      ? `%${chars(random, HEX, 2, 2)}`
+      : alphabet[random.int(0, alphabet.length - 1)];
+  }
+  return text;
+}
+
+function ipv6(random: Random) {
+  const group = () =>
+    random.chance(0.3) ? random.pick(['0', '00', '0000']) : chars(random, HEX, 1, 4);
+  const dotted = random.chance(0.2);
+  const groups = Array.from({ length: dotted ? 6 : 8 }, group);
+  const tail = dotted ? [Array.from({ length: 4 }, () => random.int(0, 255)).join('.')] : [];
+  if (random.chance(0.3)) return [...groups, ...tail].join(':');
+  // "::" in place of one or more groups.
+  const start = random.int(0, groups.length - 1);
+  const end = random.int(start + 1, groups.length);
+  return `${groups.slice(0, start).join(':')}::${[...groups.slice(end), ...tail].join(':')}`;
+}
+
+function rfcHost(random: Random) {
+  const roll = random.next();
+  if (roll < 0.15) return `[${ipv6(random)}]`;
+  if (roll < 0.2) return `[v${chars(random, HEX, 1, 2)}.${chars(random, UNRESERVED + ':', 1, 8)}]`;
+  if (roll < 0.3) return Array.from({ length: 4 }, () => random.int(0, 255)).join('.');
+  return escapedText(random, UNRESERVED + SUB_DELIMS, 16);
+}
+
+/**
+ * Any URI reference RFC 3986 accepts, drawn from its grammar: with and
+ * without scheme and authority, IP literals, escapes of any octet in either
+ * case, dot segments. Ports stay within 0-65535.
+ */
+export function rfc3986Reference(random: Random): string {
+  const pchar = UNRESERVED + SUB_DELIMS + ':@';
+  const segment = (noColon = false) =>
+    random.chance(0.15)
+      ? random.pick(['.', '..', '%2E', '%2e%2E'])
+      : escapedText(random, noColon ? pchar.replace(':', '') : pchar, 8);
+  const segments = (count: number) => Array.from({ length: count }, () => `/${segment()}`).join('');
+  const scheme = random.chance(0.85)
+    ? random.pick(['http', 'HTTPS', 'tel', 'mailto', 'urn', 'ws', 'file', 'x+y.z-1', 'A'])
+    : undefined;
+  let hierarchy: string;
+  if (random.chance(0.6)) {
+    const userinfo = random.chance(0.2) ? `${escapedText(random, pchar.replace('@', ''), 8)}@` : '';
+    const port = random.chance(0.2)
+      ? `:${random.pick(['', '0', '080', String(random.int(0, 65535))])}`
+      : '';
+    hierarchy = `//${userinfo}${rfcHost(random)}${port}${segments(random.int(0, 4))}`;
+  } else {
+    // path-absolute, path-rootless (path-noscheme without a scheme), or empty.
+    const first = segment(scheme === undefined).replace(/^$/, 'a');
+    const rest = segments(random.int(0, 3));
+    hierarchy = random.pick([`/${first}${rest}`, `${first}${rest}`, '', `/`]);
+  }
+  const part = () => escapedText(random, `${pchar}/?`, 12);
+  const query = random.chance(0.4) ? `?${part()}` : '';
+  const fragment = random.chance(0.4) ? `#${part()}` : '';
+  return `${scheme === undefined ? '' : `${scheme}:`}${hierarchy}${query}${fragment}`;
 }

@@ -1,8 +1,9 @@
 import { URL as WhatwgUrl } from 'node:url';
 
+import { parse } from 'fast-uri';
+
 import { anyUrl } from '../../test/generated-urls';
 import { seededRandom } from '../../test/seeded-random';
-import { uriParser } from '../app/uri-parser';
 import { type SiteAddresses, sectionTarget } from './section-decision';
 
 const SITE: SiteAddresses = {
@@ -103,8 +104,6 @@ const UNREAD = [
   'https://a.example/%\u0000#services',
   'data:text/html,50%#services',
 ];
-
-const { parse } = uriParser();
 
 describe('the section decision on addresses only the engine reads', () => {
   it.each(ENGINE_WRITTEN)('at %j loads %s', (current, loads) => {

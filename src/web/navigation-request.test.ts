@@ -22,6 +22,9 @@ const byDefault: [string, 'navigate' | 'prevent', string | undefined][] = [
   ['tel:+982112345678', 'prevent', 'tel:+982112345678'],
   ['TEL:+982112345678', 'prevent', 'tel:+982112345678'],
   ['Tel:021-1234', 'prevent', 'tel:021-1234'],
+  // Written back in normal form; the engine leaves the spaces in.
+  ['tel:+98 21 1234', 'prevent', 'tel:+98%2021%201234'],
+  ['tel:%2b98%2D21', 'prevent', 'tel:%2B98-21'],
   ['https://site.example/about', 'navigate', undefined],
   ['http://site.example/', 'navigate', undefined],
   ['mailto:info@site.example', 'navigate', undefined],
@@ -32,6 +35,8 @@ const byDefault: [string, 'navigate' | 'prevent', string | undefined][] = [
   ['telx:123', 'navigate', undefined],
   ['tel:%zz', 'navigate', undefined],
   ['https://si te.example/', 'navigate', undefined],
+  // Without a host list every page stays, however it is written.
+  [' https://evil.example/', 'navigate', undefined],
 ];
 
 // With LISTED: telephone links as before, and the listed schemes as they are.
@@ -96,6 +101,19 @@ const withAppHosts: [string, 'navigate' | 'prevent', { tab?: string; launched?: 
   ['https://www.dornavel.example:99999/', 'prevent', { tab: 'https://www.dornavel.example:99999/' }],
   ['https:///about.php', 'prevent', { tab: 'https:///about.php' }],
   ['http://[::1]/', 'prevent', { tab: 'http://[::1]/' }],
+  // A browser reads each of these as an address of evil.example.
+  ...[
+    ' https://evil.example/',
+    '\u0001https://evil.example/',
+    'ht\ttps://evil.example/',
+    'https\n://evil.example/',
+    '\nhttps://www.dornavel.example@evil.example/',
+    'https:evil.example',
+    'https://x@www.dornavel.example@evil.example/',
+  ].map((url): (typeof withAppHosts)[number] => [url, 'prevent', { tab: url }]),
+  // An address no engine writes is no listed host, whatever it holds.
+  ['https://www.dornavel.example/a b', 'prevent', { tab: 'https://www.dornavel.example/a b' }],
+  ['\thttps://www.dornavel.example/', 'prevent', { tab: '\thttps://www.dornavel.example/' }],
   // Other schemes as without the list.
   ['tel:+982112345678', 'prevent', { launched: 'tel:+982112345678' }],
   ['mailto:info@instagram.example', 'prevent', { launched: 'mailto:info@instagram.example' }],

@@ -13,10 +13,19 @@ const show = (text: string) => JSON.stringify(text.length > 120 ? `${text.slice(
 const schemeOf = (text: string) => /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(text)?.[1]?.toLowerCase();
 const isWeb = (scheme: string | undefined) => scheme === 'http' || scheme === 'https';
 
-/** The host a browser reads from the text (Node's WHATWG URL, not React Native's), without a trailing dot. */
-function browserHost(text: string): string | undefined {
+/**
+ * Whether a browser takes the text for an http(s) address: the WHATWG URL
+ * parser first strips leading C0 controls and spaces and drops tabs and
+ * newlines, also where it then refuses the rest.
+ */
+const browserSeesWeb = (text: string) =>
+  isWeb(schemeOf(text.replace(/[\t\n\r]/g, '').replace(/^[\0- ]+/, '')));
+
+/** The http(s) host a browser reads from the text (Node's WHATWG URL, not React Native's), without a trailing dot. */
+function browserWebHost(text: string): string | undefined {
   try {
-    return new URL(text).hostname.replace(/\.$/, '');
+    const url = new URL(text);
+    return isWeb(url.protocol.slice(0, -1)) ? url.hostname.replace(/\.$/, '') : undefined;
   } catch {
     return undefined;
   }
@@ -43,8 +52,8 @@ describe.each([
       scheme === 'tel' || (scheme !== undefined && external.includes(scheme));
     /** An http(s) page a browser would show from a host off the list (none for an address it refuses). */
     const leaves = (text: string) => {
-      if (appHosts.length === 0 || !isWeb(schemeOf(text))) return false;
-      const host = browserHost(text);
+      if (appHosts.length === 0) return false;
+      const host = browserWebHost(text);
       return host !== undefined && !(host.endsWith('.example') && host.length > '.example'.length);
     };
 
@@ -61,7 +70,7 @@ describe.each([
       const opened = browserTab.opened.slice(before.opened);
       if (answer !== 'navigate' && answer !== 'prevent') return `answered ${String(answer)}`;
       const scheme = schemeOf(text);
-      const mayOpen = appHosts.length > 0 && isWeb(scheme);
+      const mayOpen = appHosts.length > 0 && browserSeesWeb(text);
       if (answer === 'prevent' && !handedOn(scheme) && !mayOpen)
         return 'prevented a link it does not hand on';
       if (launched.length + opened.length !== (answer === 'prevent' ? 1 : 0))
