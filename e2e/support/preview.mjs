@@ -108,6 +108,7 @@ function matches(entry, match) {
  * - `waitForSite`: false to return as soon as the app's page has loaded, waiting for
  *   neither the site nor the bar;
  * - `viewport`: another viewport size;
+ * - `touch`: a phone's touch screen (Playwright's `hasTouch` and `isMobile`);
  * - `search`: a query for the app's own address, e.g. "?link=…".
  *
  * Resolves to:
@@ -125,10 +126,13 @@ function matches(entry, match) {
  */
 export async function openPreview(
   t,
-  { beforeOpen, waitForSite = true, viewport, search = '' } = {},
+  { beforeOpen, waitForSite = true, viewport, touch = false, search = '' } = {},
 ) {
   const { server, browser } = await sharedPreview();
-  const context = await browser.newContext({ viewport: viewport ?? PHONE_VIEWPORT });
+  const context = await browser.newContext({
+    viewport: viewport ?? PHONE_VIEWPORT,
+    ...(touch && { hasTouch: true, isMobile: true }),
+  });
   const close = () => context.close();
   t?.after(close);
   const page = await context.newPage();

@@ -1,0 +1,21 @@
+/**
+ * The page script's part for fullscreen: it tells the app when the page
+ * enters fullscreen, with a request that the app answers when the user
+ * presses back, and when it leaves; a page already fullscreen when the script
+ * runs says so. Answered, it leaves fullscreen, which the web view then tells
+ * it as any other exit.
+ */
+export const FULLSCREEN_PART = `(function () {
+var inFullscreen = false;
+var onFullscreen = function () {
+  var now = !!document.fullscreenElement;
+  if (now === inFullscreen) return;
+  inFullscreen = now;
+  if (!now) return send('fullscreen-left', {});
+  ask('fullscreen-entered', {}).then(function () {
+    if (document.fullscreenElement) document.exitFullscreen().catch(function () {});
+  }, function () {});
+};
+document.addEventListener('fullscreenchange', onFullscreen, true);
+onFullscreen();
+})();`;
