@@ -92,10 +92,17 @@ async function fixturePage(app, body, { before: early, setup } = {}) {
   return { page, screen };
 }
 
-/** What the page has posted once the frame after the last touch has run. */
-const postedAfterFrame = (page) =>
+/**
+ * What the page has posted once the touches sent so far, and the frames they
+ * asked for, have run: Chromium hands moves on at the next frame, and the
+ * script posts a pull in the frame after a move.
+ */
+const postedAfterFrames = (page) =>
   page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => resolve(window.posted))),
+    () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(window.posted))),
+      ),
   );
 
 function pullSummary(posted) {
@@ -255,7 +262,7 @@ describe('the page script’s pull, on a fixture page', () => {
       const { page, screen } = await fixturePage(app, body, options);
       await screen.drag([200, 300], move);
       await screen.up();
-      assert.deepEqual(pullSummary(await postedAfterFrame(page)), expected);
+      assert.deepEqual(pullSummary(await postedAfterFrames(page)), expected);
     });
   }
 
@@ -263,12 +270,12 @@ describe('the page script’s pull, on a fixture page', () => {
     const app = await openPreview(t, { waitForSite: false, touch: true });
     const { page, screen } = await fixturePage(app, '');
     await screen.drag([200, 300], [0, 100], 5);
-    const pulls = (await postedAfterFrame(page)).filter((message) => message.type === 'pull');
+    const pulls = (await postedAfterFrames(page)).filter((message) => message.type === 'pull');
     assert.equal(pulls.at(-1).distance, 100 - SLOP);
     assert.ok(pulls.every((message, i) => i === 0 || message.distance >= pulls[i - 1].distance));
     await screen.move([200, 400], [100, 400]);
     await screen.up();
-    assert.deepEqual(pullSummary(await postedAfterFrame(page)), {
+    assert.deepEqual(pullSummary(await postedAfterFrames(page)), {
       pulled: true,
       released: 0,
       formFilled: false,
@@ -290,28 +297,36 @@ describe('the page script’s fullscreen, on a fixture page', () => {
         window.posted.map(({ type, id }) => (id === undefined ? { type } : { type, id })),
       );
 
+    // As it starts, the script tells that the page is not fullscreen.
+    assert.deepEqual(await sent(), [{ type: 'fullscreen-left' }]);
     await page.click('#full');
     await fullscreen(true);
-    const [entered] = await sent();
+    const [, entered] = await sent();
     assert.equal(entered.type, 'fullscreen-entered');
     assert.equal(typeof entered.id, 'number');
     // The app answers as its reply script does.
     await page.evaluate((id) => window.__dornavelChannel({ id }), entered.id);
     await fullscreen(false);
-    await page.waitForFunction(() => window.posted.length === 2, undefined, poll);
+    await page.waitForFunction(() => window.posted.length === 3, undefined, poll);
 
     // Left by the page itself, and entered again: a new request each time.
     await page.click('#full');
     await fullscreen(true);
     await page.evaluate(() => document.exitFullscreen());
     await fullscreen(false);
-    await page.waitForFunction(() => window.posted.length === 4, undefined, poll);
+    await page.waitForFunction(() => window.posted.length === 5, undefined, poll);
     const messages = await sent();
     assert.deepEqual(
       messages.map(({ type }) => type),
-      ['fullscreen-entered', 'fullscreen-left', 'fullscreen-entered', 'fullscreen-left'],
+      [
+        'fullscreen-left',
+        'fullscreen-entered',
+        'fullscreen-left',
+        'fullscreen-entered',
+        'fullscreen-left',
+      ],
     );
-    assert.notEqual(messages[2].id, entered.id);
+    assert.notEqual(messages[3].id, entered.id);
   });
 });
 
@@ -447,7 +462,7 @@ describe('pull to refresh in the preview', () => {
     );
     await screen.drag(start, [0, TRIGGER + SLOP + 40]);
     await screen.up();
-    assert.deepEqual(await postedAfterFrame(app.site), []);
+    assert.deepEqual(await postedAfterFrames(app.site), []);
     assert.equal(await indicator(app).then((drawn) => drawn.opacity), 0);
   });
 });

@@ -1,12 +1,12 @@
 /**
- * The page script's part for fullscreen: it tells the app when the page
- * enters fullscreen, with a request that the app answers when the user
- * presses back, and when it leaves; a page already fullscreen when the script
- * runs says so. Answered, it leaves fullscreen, which the web view then tells
- * it as any other exit.
+ * The page script's part for fullscreen: it tells the app whether the page
+ * is fullscreen as it starts, then each time it enters fullscreen, with a
+ * request that the app answers when the user presses back, and each time it
+ * leaves. Answered, it leaves fullscreen, which the web view then tells it as
+ * any other exit.
  */
 export const FULLSCREEN_PART = `(function () {
-var inFullscreen = false;
+var inFullscreen;
 var onFullscreen = function () {
   var now = !!document.fullscreenElement;
   if (now === inFullscreen) return;

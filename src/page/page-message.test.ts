@@ -138,3 +138,58 @@ describe('a message from the page', () => {
     });
   });
 });
+
+describe('the messages of fullscreen and pull to refresh', () => {
+  const channel: PageChannel = { origins: [SITE], features: ['fullscreen', 'pull-to-refresh'] };
+  const message = (fields: object) => JSON.stringify({ nonce: 'nonce-new', ...fields });
+  const decide = (fields: object, on = channel) =>
+    decidePageMessage(message(fields), SITE, on, NONCES);
+
+  it.each([
+    [
+      { type: 'fullscreen-entered', id: 3, on: true },
+      { type: 'fullscreen-entered', id: 3 },
+    ],
+    [{ type: 'fullscreen-left', id: 3 }, { type: 'fullscreen-left' }],
+    [
+      { type: 'pull', distance: 0 },
+      { type: 'pull', distance: 0 },
+    ],
+    [
+      { type: 'pull-end', distance: 192, formFilled: true, x: 1 },
+      { type: 'pull-end', distance: 192, formFilled: true },
+    ],
+  ])('takes %j as %j', (fields, expected) => {
+    expect(decide(fields)).toEqual({ accepted: expected });
+  });
+
+  it.each([
+    ['an entry without its request', { type: 'fullscreen-entered' }, 'malformed'],
+    ['a pull of a fraction', { type: 'pull', distance: 1.5 }, 'malformed'],
+    ['a pull upwards', { type: 'pull', distance: -4 }, 'malformed'],
+    ['a pull past any screen', { type: 'pull', distance: 100_001 }, 'malformed'],
+    ['a pull as text', { type: 'pull', distance: '40' }, 'malformed'],
+    ['an end without the form’s state', { type: 'pull-end', distance: 40 }, 'malformed'],
+    [
+      'an end with the form’s state as text',
+      { type: 'pull-end', distance: 40, formFilled: 'no' },
+      'malformed',
+    ],
+    [
+      'a pull padded past its size',
+      { type: 'pull', distance: 4, pad: 'x'.repeat(200) },
+      'too long',
+    ],
+  ])('refuses %s', (_, fields, reason) => {
+    expect(decide(fields)).toEqual({ refused: expect.stringContaining(reason) });
+  });
+
+  it.each([
+    ['a pull', 'fullscreen', { type: 'pull', distance: 4 }],
+    ['an entry into fullscreen', 'pull-to-refresh', { type: 'fullscreen-entered', id: 1 }],
+  ] as const)('refuses %s from a build with %s alone', (_, feature, fields) => {
+    expect(decide(fields, { origins: [SITE], features: [feature] })).toEqual({
+      refused: expect.stringContaining('no type'),
+    });
+  });
+});

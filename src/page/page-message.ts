@@ -27,7 +27,32 @@ export interface ShareMessage {
   url?: string;
 }
 
-export type PageMessage = ShareMessage;
+/** The page went fullscreen; answering `id` has it leave fullscreen. */
+export interface FullscreenEnteredMessage {
+  type: 'fullscreen-entered';
+  id: number;
+}
+
+/** The page left fullscreen, of its own accord or on the app's answer. */
+export interface FullscreenLeftMessage {
+  type: 'fullscreen-left';
+}
+
+/** A pull to refresh under way: the finger is `distance` CSS pixels below where it began. */
+export interface PullMessage {
+  type: 'pull';
+  distance: number;
+}
+
+/** The pull's finger left at `distance` (0: the page gave the pull up); `formFilled` tells of typed-in fields. */
+export interface PullEndMessage {
+  type: 'pull-end';
+  distance: number;
+  formFilled: boolean;
+}
+
+export type PageMessage =
+  ShareMessage | FullscreenEnteredMessage | FullscreenLeftMessage | PullMessage | PullEndMessage;
 
 /** What the channel takes messages from and for. */
 export interface PageChannel {
@@ -69,6 +94,14 @@ const isOptionalText = (value: unknown, max: number): value is string | undefine
 
 const HTTP_URL = /^https?:\/\/[^\s]+$/i;
 
+// Far past any screen's height.
+const MAX_DISTANCE = 100_000;
+const isDistance = (value: unknown): value is number =>
+  Number.isInteger(value) && (value as number) >= 0 && (value as number) <= MAX_DISTANCE;
+
+// The nonce, the type and a few fields.
+const SMALL = 200;
+
 const READERS: ReadonlyMap<string, Reader> = new Map<string, Reader>([
   [
     'share',
@@ -83,6 +116,37 @@ const READERS: ReadonlyMap<string, Reader> = new Map<string, Reader>([
         (url === undefined || HTTP_URL.test(url)) &&
         (title ?? text ?? url) !== undefined
           ? { type: 'share', id, title, text, url }
+          : undefined,
+    },
+  ],
+  [
+    'fullscreen-entered',
+    {
+      feature: 'fullscreen',
+      maxLength: SMALL,
+      read: ({ id }) => (isId(id) ? { type: 'fullscreen-entered', id } : undefined),
+    },
+  ],
+  [
+    'fullscreen-left',
+    { feature: 'fullscreen', maxLength: SMALL, read: () => ({ type: 'fullscreen-left' }) },
+  ],
+  [
+    'pull',
+    {
+      feature: 'pull-to-refresh',
+      maxLength: SMALL,
+      read: ({ distance }) => (isDistance(distance) ? { type: 'pull', distance } : undefined),
+    },
+  ],
+  [
+    'pull-end',
+    {
+      feature: 'pull-to-refresh',
+      maxLength: SMALL,
+      read: ({ distance, formFilled }) =>
+        isDistance(distance) && typeof formFilled === 'boolean'
+          ? { type: 'pull-end', distance, formFilled }
           : undefined,
     },
   ],

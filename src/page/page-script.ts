@@ -1,5 +1,7 @@
 import type { PageFeature } from '../app/page-features';
+import { FULLSCREEN_PART } from './fullscreen-part';
 import type { PageChannel } from './page-message';
+import { PULL_TO_REFRESH_PART } from './pull-to-refresh-part';
 
 /**
  * Each feature's part of the page script, run once per page inside the
@@ -9,7 +11,10 @@ import type { PageChannel } from './page-message';
  *   answer to that id settles (`replyScript`).
  * A part is plain ES5-level script: it runs in whatever web view the phone has.
  */
-const PARTS: Partial<Record<PageFeature, string>> = {};
+const PARTS: Partial<Record<PageFeature, string>> = {
+  fullscreen: FULLSCREEN_PART,
+  'pull-to-refresh': PULL_TO_REFRESH_PART,
+};
 
 /** The name under which the script keeps its one entry, for a second run and the app's answers. */
 const ENTRY = '__dornavelChannel';

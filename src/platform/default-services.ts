@@ -1,6 +1,7 @@
 import { OfflineAnimation } from './animation-player/animation-player';
 import { backActions } from './back-handler/back-handler';
 import { browserTab } from './browser-tab/browser-tab';
+import { confirmDialog } from './confirm-dialog/confirm-dialog';
 import { sharedConnectivity } from './connectivity-stream/connectivity-stream';
 import { externalLauncher } from './external-launcher/external-launcher';
 import { incomingLinks } from './incoming-links/incoming-links';
@@ -18,6 +19,7 @@ export const defaultServices: PlatformServices = {
   connectivity: sharedConnectivity,
   reachability: sharedReachabilityChecker,
   settings: settingsOpener,
+  dialog: confirmDialog,
   AnimationPlayer: OfflineAnimation,
   incomingLinks,
 };

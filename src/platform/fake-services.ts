@@ -1,6 +1,7 @@
 import { FakeAnimationPlayer } from './animation-player/fake-animation-player';
 import { FakeBackActions } from './back-handler/fake-back-handler';
 import { FakeBrowserTab } from './browser-tab/fake-browser-tab';
+import { FakeConfirmDialog } from './confirm-dialog/fake-confirm-dialog';
 import { FakeConnectivityService } from './connectivity-stream/fake-connectivity';
 import { FakeExternalLauncher } from './external-launcher/fake-external-launcher';
 import { FakeIncomingLinks } from './incoming-links/fake-incoming-links';
@@ -22,6 +23,7 @@ export function createFakeServices() {
     connectivity: new FakeConnectivityService(),
     checker,
     settings: new FakeSettingsOpener(),
+    dialog: new FakeConfirmDialog(),
     incomingLinks: new FakeIncomingLinks(),
   };
   const services: PlatformServices = {
@@ -37,6 +39,7 @@ export function createFakeServices() {
       },
     }),
     settings: fakes.settings,
+    dialog: fakes.dialog,
     AnimationPlayer: FakeAnimationPlayer,
     incomingLinks: fakes.incomingLinks,
   };

@@ -3,6 +3,7 @@ import { createContext, type ReactNode, useContext } from 'react';
 import type { AnimationPlayer } from './animation-player/types';
 import type { BackActions } from './back-handler/types';
 import type { BrowserTab } from './browser-tab/types';
+import type { ConfirmDialog } from './confirm-dialog/types';
 import type { ConnectivityService } from './connectivity-stream/types';
 import type { ExternalLauncher } from './external-launcher/types';
 import type { IncomingLinks } from './incoming-links/types';
@@ -21,6 +22,7 @@ export interface PlatformServices {
   /** The process-wide checker, created on first use. */
   reachability: () => ReachabilityChecker;
   settings: SettingsOpener;
+  dialog: ConfirmDialog;
   AnimationPlayer: AnimationPlayer;
   /** Process-wide, as the JS context is: it outlives the activity and the screen. */
   incomingLinks: IncomingLinks;

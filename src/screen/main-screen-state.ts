@@ -6,6 +6,7 @@ import { type Notice, noticeFor } from './notice';
 import type { PlatformServices } from '../platform/services';
 import type { ConnectivityService, Subscription } from '../platform/connectivity-stream/types';
 import type { WebController, WebViewEvent } from '../platform/web-view/types';
+import type { PageMessage } from '../page/page-message';
 import { pageChannelOf } from '../page/page-message';
 import { openSection } from '../sections/open-section';
 import { handleBackRequest } from '../web/back-request';
@@ -37,10 +38,13 @@ export class MainScreenState {
   viewLost = false;
   /** Why the main frame's last load failed, until one succeeds; kept only with the setting on. */
   loadFailure: 'network' | 'certificate' | undefined;
+  /** While a company page is fullscreen: its request to be told, on back, to leave. */
+  fullscreenRequest: number | undefined;
 
   private mounted = false;
   private cancelAfterFrame: (() => void) | undefined;
   private stopWebViewEvents: (() => void) | undefined;
+  private stopPageMessages: (() => void) | undefined;
   private readonly monitor: ConnectivityMonitor;
   private readonly appLinks: AppLinks;
 
@@ -81,6 +85,9 @@ export class MainScreenState {
     this.appLinks.listen((url) => this.controller().loadUrl(url));
     if (!again) this.createWebController();
     this.stopWebViewEvents = this.controller().onEvent((event) => this.onWebViewEvent(event));
+    this.stopPageMessages = this.controller().onPageMessage((message) =>
+      this.onPageMessage(message),
+    );
   }
 
   private createWebController(): void {
@@ -104,6 +111,8 @@ export class MainScreenState {
     this.appLinks.stop();
     this.stopWebViewEvents?.();
     this.stopWebViewEvents = undefined;
+    this.stopPageMessages?.();
+    this.stopPageMessages = undefined;
     // Cancels the subscription and ends the waits of handlings under way.
     this.monitor.dispose();
   }
@@ -135,7 +144,9 @@ export class MainScreenState {
 
   /** True when the system's back action should proceed and close the app. */
   async handleBackRequest(): Promise<boolean> {
-    const closes = await handleBackRequest(this.controller());
+    const fullscreen = this.fullscreenRequest;
+    this.setFullscreenRequest(undefined);
+    const closes = await handleBackRequest(this.controller(), fullscreen);
     if (closes) this.appLinks.forgetHandled();
     return closes;
   }
@@ -145,7 +156,22 @@ export class MainScreenState {
     return this.webController;
   }
 
+  private setFullscreenRequest(request: number | undefined): void {
+    if (request === this.fullscreenRequest) return;
+    this.fullscreenRequest = request;
+    this.requestRebuild();
+  }
+
+  private onPageMessage(message: PageMessage): void {
+    if (message.type === 'fullscreen-entered') this.setFullscreenRequest(message.id);
+    if (message.type === 'fullscreen-left') this.setFullscreenRequest(undefined);
+  }
+
   private onWebViewEvent(event: WebViewEvent): void {
+    // A page that loads again, or goes, leaves fullscreen with it; each new
+    // page's script tells whether it is fullscreen as it starts.
+    if (event.type === 'load-started' || event.type === 'lost')
+      this.setFullscreenRequest(undefined);
     switch (event.type) {
       case 'lost':
       case 'restored':

@@ -9,7 +9,13 @@ import type { WebController, WebViewPlatform } from '../platform/web-view/types'
 import { answerBackRequests } from '../web/back-request';
 import { BeneathOverlay, hiddenProps } from './beneath-overlay';
 import { MainScreenState } from './main-screen-state';
-import { LoadProgressBar, OfflineOverlay, PageNotice, SectionBar } from './screen-layers';
+import {
+  LoadProgressBar,
+  OfflineOverlay,
+  PageNotice,
+  PullIndicator,
+  SectionBar,
+} from './screen-layers';
 import { useKeyboardHeight } from './use-keyboard-height';
 
 /** The strip at the bottom of the stack that the section bar covers. */
@@ -87,6 +93,14 @@ export function MainScreen() {
           />
           {settings.loadProgress && state.webController && (
             <LoadProgressBar controller={state.webController} />
+          )}
+          {settings.pageFeatures.includes('pull-to-refresh') && state.webController && (
+            <PullIndicator
+              controller={state.webController}
+              blocked={notice !== undefined || state.fullscreenRequest !== undefined}
+              dialog={services.dialog}
+              style={styles.webViewArea}
+            />
           )}
           {state.webController && <SectionBar state={state} />}
         </BeneathOverlay>

@@ -1,2 +1,2 @@
 // On the device the layers are bundled in; the browser defers them (screen-layers.web.tsx).
-export { LoadProgressBar, OfflineOverlay, PageNotice, SectionBar } from './layers';
+export { LoadProgressBar, OfflineOverlay, PageNotice, PullIndicator, SectionBar } from './layers';

@@ -96,4 +96,5 @@ function deferred<P extends object>(
 
 export const LoadProgressBar = deferred('LoadProgressBar', (layers) => layers.LoadProgressBar);
 export const PageNotice = deferred('PageNotice', (layers) => layers.PageNotice);
+export const PullIndicator = deferred('PullIndicator', (layers) => layers.PullIndicator);
 export const SectionBar = deferred('SectionBar', (layers) => layers.SectionBar);

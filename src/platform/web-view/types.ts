@@ -73,6 +73,7 @@ export interface WebController {
    * Opens the one channel from the company's pages: from now on every page
    * gets the page script, and each message the channel takes goes to the
    * `onPageMessage` listeners. Without it no page has a way into the app.
+   * With the `fullscreen` feature, pages may also go fullscreen.
    */
   openPageChannel(channel: PageChannel): Promise<void>;
   /** Calls `listener` with every message the channel takes from now on, until the returned function is called. */

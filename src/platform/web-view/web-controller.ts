@@ -26,6 +26,8 @@ export interface WebViewConfig {
   backgroundColor: Argb;
   /** What every page gets run, while the page channel is open. */
   pageScript?: string;
+  /** A page's video, or any element, may fill the screen; only with the channel, which tells the app. */
+  fullscreen: boolean;
 }
 
 // A nonce is taken from the page that first got it until two more pages have
@@ -65,6 +67,7 @@ export class WebControllerCore implements WebController {
   config: WebViewConfig = {
     javaScriptEnabled: false,
     backgroundColor: { alpha: 255, red: 255, green: 255, blue: 255 },
+    fullscreen: false,
   };
 
   async enableJavaScript(): Promise<void> {
@@ -111,6 +114,7 @@ export class WebControllerCore implements WebController {
 
   async openPageChannel(channel: PageChannel): Promise<void> {
     this.channel = { open: channel, nonces: [] };
+    this.config = { ...this.config, fullscreen: channel.features.includes('fullscreen') };
     this.givePagesNewNonce(this.channel);
   }
 

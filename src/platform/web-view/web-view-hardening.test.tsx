@@ -96,6 +96,31 @@ describe('with the page channel open, the native web view is still locked down',
   });
 });
 
+// Fullscreen and pull to refresh add their parts to the same script; with
+// fullscreen a page's video may fill the screen, and nothing else changes.
+const GESTURES: PageChannel = {
+  origins: ['https://site.example'],
+  features: ['fullscreen', 'pull-to-refresh'],
+};
+const GESTURE_PROPS: typeof REQUIRED_PROPS = [
+  ...CHANNEL_PROPS,
+  ['allowsFullscreenVideo', [true], 'a page may go fullscreen; back leaves it first'],
+];
+
+describe('with fullscreen and pull to refresh, the native web view is still locked down', () => {
+  beforeEach(() => embedAndExercise(GESTURES));
+
+  it.each(GESTURE_PROPS)('%s is one of %p (%s)', (prop, allowed) => {
+    expect(allowed).toContain(nativeWebView.prop(prop));
+  });
+
+  it('is sent nothing but navigation commands while no page asks for anything', () => {
+    expect(new Set(nativeWebView.commands.map((c) => c.name))).toEqual(
+      new Set(['reload', 'goBack']),
+    );
+  });
+});
+
 // Safe settings that the library's native code fixes itself.
 describe('the native web view library still holds', () => {
   it('offers no prop that opens content access or trusts a bad certificate', () => {

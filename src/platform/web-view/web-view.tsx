@@ -146,7 +146,9 @@ function NativeWebViewLife({ core, onRendererGone }: LifeProps) {
   // names the frame's origin, or on older web views the main page's address.
   const onMessage = ({ nativeEvent }: WebViewMessageEvent) =>
     core.receivePageMessage(nativeEvent.data, nativeEvent.url);
-  const { pageScript } = core.config;
+  // Fullscreen lets the activity turn while it lasts, and turns it back to
+  // portrait after; back leaves it through the page channel.
+  const { pageScript, fullscreen } = core.config;
   // Only with the channel open: otherwise no page gets a script or a bridge.
   const channelProps = pageScript !== undefined && {
     onMessage,
@@ -185,6 +187,7 @@ function NativeWebViewLife({ core, onRendererGone }: LifeProps) {
       allowUniversalAccessFromFileURLs={false}
       mixedContentMode="never"
       geolocationEnabled={false}
+      allowsFullscreenVideo={fullscreen}
       {...channelProps}
     />
   );

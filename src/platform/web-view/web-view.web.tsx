@@ -158,6 +158,7 @@ function IframeWebView({ controller }: WebViewProps) {
       data-testid="web-view"
       dir="ltr"
       sandbox={core.config.javaScriptEnabled ? SANDBOX_WITH_SCRIPTS : SANDBOX}
+      allowFullScreen={core.config.fullscreen}
       style={{
         flex: 1,
         border: 0,
