@@ -409,14 +409,40 @@ describe('the generated Android project', () => {
 
 describe('an Android build with the optional settings unset', () => {
   let project: AndroidProject | undefined;
+  let withGestures: AndroidProject | undefined;
   beforeAll(async () => {
-    project = await prebuildAndroid(TEST_ADDRESSES);
+    [project, withGestures] = await Promise.all([
+      prebuildAndroid(TEST_ADDRESSES),
+      prebuildAndroid({ ...TEST_ADDRESSES, DORNAVEL_PAGE_FEATURES: 'fullscreen,pull-to-refresh' }),
+    ]);
   });
-  afterAll(() => removeProject(project));
+  afterAll(() => {
+    removeProject(project);
+    removeProject(withGestures);
+  });
 
   it('opens no links: the main activity has the launcher’s intent filter alone', () => {
     if (!project) throw new Error('expo prebuild did not produce a project');
     expect(activityIntentFilters(project)).toEqual(['MAIN LAUNCHER']);
+  });
+
+  it('is the same project with fullscreen and pull to refresh, which the app’s code does alone', () => {
+    if (!project || !withGestures) throw new Error('expo prebuild did not produce a project');
+    const { root: _, ...unset } = project;
+    const { root: __, ...gestures } = withGestures;
+    expect(gestures).toEqual(unset);
+  });
+
+  // A fullscreen video lets the phone turn the activity: re-created, it would start the app over.
+  it('keeps its portrait activity through a turn of the phone', () => {
+    if (!project) throw new Error('expo prebuild did not produce a project');
+    const activity = project.manifest.manifest.application?.[0]?.activity?.find(
+      (a) => a.$['android:name'] === '.MainActivity',
+    )?.$ as Record<string, string> | undefined;
+    expect(activity?.['android:screenOrientation']).toBe('portrait');
+    expect(activity?.['android:configChanges']?.split('|')).toEqual(
+      expect.arrayContaining(['orientation', 'screenSize', 'screenLayout']),
+    );
   });
 });
 
