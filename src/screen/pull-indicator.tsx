@@ -24,7 +24,6 @@ export const RELOAD_QUESTION: Question = {
 
 const SIZE = 40;
 const SPIN_MS = 900;
-const HIDE_MS = 150;
 const useNativeDriver = Platform.OS !== 'web';
 
 function pullEventOf(event: WebViewEvent | PageMessage): PullEvent | undefined {
@@ -64,10 +63,7 @@ export const PullIndicator = memo(function PullIndicator({
 }: PullIndicatorProps) {
   const [state, setState] = useState<PullState>(IDLE);
   const current = useRef({ state, blocked });
-  const [{ opacity, spin }] = useState(() => ({
-    opacity: new Animated.Value(0),
-    spin: new Animated.Value(0),
-  }));
+  const [spin] = useState(() => new Animated.Value(0));
 
   const handle = useCallback(
     function handle(event: PullEvent) {
@@ -101,15 +97,7 @@ export const PullIndicator = memo(function PullIndicator({
   }, [blocked, handle]);
 
   const drawing = indicatorFor(state);
-  const { visible, spinning } = drawing;
-  // Put away where it was, fading.
-  const last = useRef(drawing);
-  if (visible) last.current = drawing;
-  const { offset, progress } = last.current;
-  useEffect(() => {
-    if (visible) opacity.setValue(1);
-    else Animated.timing(opacity, { toValue: 0, duration: HIDE_MS, useNativeDriver }).start();
-  }, [visible, opacity]);
+  const spinning = drawing?.spinning === true;
   useEffect(() => {
     if (!spinning) return undefined;
     spin.setValue(0);
@@ -125,6 +113,7 @@ export const PullIndicator = memo(function PullIndicator({
     return () => turning.stop();
   }, [spinning, spin]);
 
+  const { offset = 0, progress = 0 } = drawing ?? {};
   const rotate = spinning
     ? spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] })
     : `${progress * 270}deg`;
@@ -132,7 +121,10 @@ export const PullIndicator = memo(function PullIndicator({
     <View style={[style, styles.area]} aria-hidden>
       <Animated.View
         testID="pull-indicator"
-        style={[styles.disc, { opacity, transform: [{ translateY: offset - SIZE }, { rotate }] }]}
+        style={[
+          styles.disc,
+          { opacity: drawing ? 1 : 0, transform: [{ translateY: offset - SIZE }, { rotate }] },
+        ]}
       >
         <View style={[styles.arc, { opacity: 0.4 + 0.6 * progress }]} />
       </Animated.View>

@@ -143,20 +143,20 @@ describe('the pull indicator', () => {
   it('follows the finger at half its travel, ready at the trigger, and stops past it', () => {
     const at = (distance: number) => drawn({ phase: 'pulling', distance });
     expect([0.25, 0.5, 1, 1.25, 1.5, 3].map((part) => at(part * PULL_TRIGGER))).toEqual([
-      { visible: true, offset: PULL_TRIGGER / 8, progress: 0.25, spinning: false },
-      { visible: true, offset: PULL_TRIGGER / 4, progress: 0.5, spinning: false },
-      { visible: true, offset: REST_OFFSET, progress: 1, spinning: false },
-      { visible: true, offset: (1.25 * PULL_TRIGGER) / 2, progress: 1, spinning: false },
-      { visible: true, offset: (1.5 * PULL_TRIGGER) / 2, progress: 1, spinning: false },
-      { visible: true, offset: (1.5 * PULL_TRIGGER) / 2, progress: 1, spinning: false },
+      { offset: PULL_TRIGGER / 8, progress: 0.25, spinning: false },
+      { offset: PULL_TRIGGER / 4, progress: 0.5, spinning: false },
+      { offset: REST_OFFSET, progress: 1, spinning: false },
+      { offset: (1.25 * PULL_TRIGGER) / 2, progress: 1, spinning: false },
+      { offset: (1.5 * PULL_TRIGGER) / 2, progress: 1, spinning: false },
+      { offset: (1.5 * PULL_TRIGGER) / 2, progress: 1, spinning: false },
     ]);
   });
 
   it('rests at the trigger’s point while asking and reloading, turning only while reloading', () => {
     expect([drawn({ phase: 'asking' }), drawn({ phase: 'refreshing' }), drawn(IDLE)]).toEqual([
-      { visible: true, offset: REST_OFFSET, progress: 1, spinning: false },
-      { visible: true, offset: REST_OFFSET, progress: 1, spinning: true },
-      { visible: false, offset: 0, progress: 0, spinning: false },
+      { offset: REST_OFFSET, progress: 1, spinning: false },
+      { offset: REST_OFFSET, progress: 1, spinning: true },
+      undefined,
     ]);
   });
 });

@@ -76,7 +76,6 @@ export function afterPull(state: PullState, event: PullEvent, blocked: boolean):
 }
 
 export interface IndicatorDrawing {
-  visible: boolean;
   /** How far below the web view's top edge the indicator's lower edge lies, in dp. */
   offset: number;
   /** 0 to 1: how near the pull is to reloading; 1 from the trigger on. */
@@ -85,24 +84,16 @@ export interface IndicatorDrawing {
   spinning: boolean;
 }
 
-export function indicatorFor(state: PullState): IndicatorDrawing {
-  switch (state.phase) {
-    case 'idle':
-      return { visible: false, offset: 0, progress: 0, spinning: false };
-    case 'pulling':
-      return {
-        visible: true,
-        offset: Math.min(state.distance, MAX_TRAVEL) * DRAG_RATE,
-        progress: Math.min(1, state.distance / PULL_TRIGGER),
-        spinning: false,
-      };
-    case 'asking':
-    case 'refreshing':
-      return {
-        visible: true,
-        offset: REST_OFFSET,
-        progress: 1,
-        spinning: state.phase === 'refreshing',
-      };
+/** What the indicator draws; undefined: nothing. */
+export function indicatorFor(state: PullState): IndicatorDrawing | undefined {
+  if (state.phase === 'idle') return undefined;
+  if (state.phase !== 'pulling') {
+    return { offset: REST_OFFSET, progress: 1, spinning: state.phase === 'refreshing' };
   }
+  const { distance } = state;
+  return {
+    offset: Math.min(distance, MAX_TRAVEL) * DRAG_RATE,
+    progress: Math.min(1, distance / PULL_TRIGGER),
+    spinning: false,
+  };
 }
