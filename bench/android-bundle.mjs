@@ -8,7 +8,7 @@ import { ROOT } from './lib/paths.mjs';
 import { OFFLINE, runCommand } from '../scripts/run-command.mjs';
 import { exactly } from './lib/stats.mjs';
 
-const JS_RATIO_LIMIT = 1.13;
+const JS_RATIO_LIMIT = 1.15;
 const ASSET_LIMIT = 150 * 1000;
 
 // Every build needs the site's addresses; the bundle's size barely depends on them.

@@ -370,6 +370,33 @@ async function openAt(t, path) {
 }
 const isLoadOf = (path) => (entry) => entry.dest === 'iframe' && entry.path === path;
 
+describe('fullscreen in the preview', () => {
+  test('the frame lets a company page go fullscreen, and the page tells the app', async (t) => {
+    const app = await openPreview(t);
+    await app.site.evaluate(() => {
+      const bridge = window.ReactNativeWebView;
+      const post = bridge.postMessage;
+      window.posted = [];
+      bridge.postMessage = (data) => {
+        window.posted.push(JSON.parse(data).type);
+        post(data);
+      };
+      const button = document.createElement('button');
+      button.id = 'full';
+      button.onclick = () => document.documentElement.requestFullscreen();
+      document.body.prepend(button);
+    });
+    await app.site.click('#full');
+    await app.site.waitForFunction(() => document.fullscreenElement, undefined, poll);
+    await app.site.waitForFunction(
+      () => window.posted.includes('fullscreen-entered'),
+      undefined,
+      poll,
+    );
+    assert.deepEqual(app.errors, []);
+  });
+});
+
 describe('pull to refresh in the preview', () => {
   test('a pull past the trigger draws the indicator over the web view and reloads the shown page', async (t) => {
     const { app, frame, screen, start } = await openAt(t, '/about.php');
