@@ -1,25 +1,21 @@
-import { execFile } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { execFile, execFileSync } from 'node:child_process';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
 const run = promisify(execFile);
 const REPO = join(__dirname, '..');
-// Generated or machine-local; a scratch copy needs none of them.
-const NOT_COPIED = new Set([
-  'node_modules',
-  '.git',
-  'android',
-  'ios',
-  '.expo',
-  'dist',
-  'coverage',
-  'bench/out',
-  'test-results',
-]);
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -55,13 +51,26 @@ export function buildEnv(env: Record<string, string>): NodeJS.ProcessEnv {
 const expo = (cwd: string, env: Record<string, string>, ...args: string[]) =>
   run('npx', args, { cwd, env: buildEnv(env), maxBuffer: 64 * 1024 * 1024 });
 
-/** A scratch copy of the app that shares the repository's node_modules; remove it after. */
-export function copyProject(): string {
+/**
+ * A scratch copy of the app at `from` (the repository unless given) that
+ * shares the repository's node_modules; remove it after. It holds what git
+ * tracks or would add, so nothing a build or a developer left in the checkout
+ * and git ignores: android/, .env, dist/.
+ */
+export function copyProject(from = REPO): string {
+  const listed = execFileSync(
+    'git',
+    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
+    { cwd: from, encoding: 'utf8', maxBuffer: 64 << 20 },
+  );
   const root = mkdtempSync(join(tmpdir(), 'dornavel-copy-'));
-  cpSync(REPO, root, {
-    recursive: true,
-    filter: (source) => !NOT_COPIED.has(relative(REPO, source)),
-  });
+  for (const file of listed.split('\0')) {
+    // A copy's node_modules is a link, which git's "node_modules/" does not
+    // ignore; a tracked file may be deleted in the work tree.
+    if (file === '' || file === 'node_modules' || !existsSync(join(from, file))) continue;
+    mkdirSync(dirname(join(root, file)), { recursive: true });
+    copyFileSync(join(from, file), join(root, file));
+  }
   symlinkSync(join(REPO, 'node_modules'), join(root, 'node_modules'), 'dir');
   return root;
 }

@@ -2,7 +2,14 @@
  * @jest-environment node
  */
 import { execFile } from 'node:child_process';
-import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -14,6 +21,14 @@ const run = promisify(execFile);
 const REPO = join(__dirname, '..');
 const GET_APP_CONFIG = join(REPO, 'node_modules/expo-constants/scripts/getAppConfig.js');
 
+// The Expo CLI reads the project it runs in, android/ included: every run here
+// is in a copy without what a build or a developer left in the checkout.
+let project = '';
+beforeAll(() => {
+  project = copyProject();
+});
+afterAll(() => rmSync(project, { recursive: true, force: true }));
+
 interface PublicConfig {
   name: string;
   slug: string;
@@ -23,7 +38,7 @@ interface PublicConfig {
 }
 
 // The settings are validated where the build reads its configuration.
-async function expoConfig(env: Record<string, string>, cwd = REPO) {
+async function expoConfig(env: Record<string, string>, cwd = project) {
   const { stdout } = await run('npx', ['expo', 'config', '--type', 'public', '--json'], {
     cwd,
     env: buildEnv({ ...TEST_ADDRESSES, ...env }),
@@ -35,8 +50,8 @@ async function expoConfig(env: Record<string, string>, cwd = REPO) {
 async function embeddedConfig(env: Record<string, string>) {
   const out = mkdtempSync(join(tmpdir(), 'dornavel-config-'));
   try {
-    await run('node', [GET_APP_CONFIG, REPO, out], {
-      cwd: REPO,
+    await run('node', [GET_APP_CONFIG, project, out], {
+      cwd: project,
       env: buildEnv({ ...TEST_ADDRESSES, ...env }),
     });
     return JSON.parse(readFileSync(join(out, 'app.config'), 'utf8')) as PublicConfig;
@@ -85,7 +100,7 @@ describe('app config', () => {
 // What the config's plugins write to android/gradle.properties, without the template's own lines.
 async function gradlePropertiesWritten(env: Record<string, string>) {
   const { stdout } = await run('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
-    cwd: REPO,
+    cwd: project,
     env: buildEnv({ ...TEST_ADDRESSES, ...env }),
   });
   const items: { type: string; key?: string; value?: string }[] =
@@ -130,7 +145,7 @@ describe.each([
   [
     // What expo-constants' createExpoConfig task runs in the Gradle build.
     'Gradle’s evaluation of the config',
-    (out: string): [string, string[]] => ['node', [GET_APP_CONFIG, REPO, out]],
+    (out: string): [string, string[]] => ['node', [GET_APP_CONFIG, project, out]],
   ],
 ])('bad settings read by %s', (_, command) => {
   let stderr = '';
@@ -138,7 +153,7 @@ describe.each([
     const out = mkdtempSync(join(tmpdir(), 'dornavel-config-'));
     try {
       const [file, args] = command(out);
-      stderr = await failureOf(file, args, { cwd: REPO, env: buildEnv(BAD) });
+      stderr = await failureOf(file, args, { cwd: project, env: buildEnv(BAD) });
     } finally {
       rmSync(out, { recursive: true, force: true });
     }
@@ -229,5 +244,63 @@ describe('an EAS project linked by eas init, run twice', () => {
       owner: 'acme',
       extra: { ...before.extra, eas: { projectId: PROJECT_ID } },
     });
+  });
+});
+
+// What `npx expo prebuild` leaves in a checkout, and a developer's .env beside it.
+const ODD_DOT_ENV = `DORNAVEL_BASE_URL=https://odd.example/
+DORNAVEL_CONTACT_FORM_URL=https://odd.example
+DORNAVEL_ANDROID_ABIS=x86
+DORNAVEL_APP_HOSTS=*
+DORNAVEL_TITLE=?odd
+`;
+
+describe('the build tests, in a checkout after a prebuild and with a .env of its own', () => {
+  let checkout = '';
+  beforeAll(async () => {
+    checkout = copyProject();
+    await run('git', ['init', '--quiet'], { cwd: checkout });
+    await run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+      cwd: checkout,
+      env: buildEnv({ ...TEST_ADDRESSES, DORNAVEL_ANDROID_ABIS: 'x86' }),
+    });
+    writeFileSync(join(checkout, '.env'), ODD_DOT_ENV);
+  });
+  afterAll(() => rmSync(checkout, { recursive: true, force: true }));
+
+  it('have scratch copies without android/ or .env, but with the work not yet added to git', () => {
+    writeFileSync(join(checkout, 'src/app/not-yet-added.ts'), 'export {};\n');
+    const copy = copyProject(checkout);
+    try {
+      expect(
+        ['android', '.env', 'src/app/not-yet-added.ts'].filter((path) =>
+          existsSync(join(copy, path)),
+        ),
+      ).toEqual(['src/app/not-yet-added.ts']);
+    } finally {
+      rmSync(copy, { recursive: true, force: true });
+      rmSync(join(checkout, 'src/app/not-yet-added.ts'));
+    }
+  });
+
+  it('pass there, reading none of it', async () => {
+    // The suites above, run from that checkout; the ABIs' case reads what prebuild wrote.
+    const jest = await run(
+      'npx',
+      [
+        'jest',
+        '--ci',
+        '--selectProjects',
+        'build',
+        'test/app-config.test.ts',
+        '--testNamePattern',
+        '^(app config|the ABIs of the native libraries|bad settings read by Gradle)',
+      ],
+      { cwd: checkout, env: buildEnv({ FORCE_COLOR: '0' }) },
+    ).then(
+      () => '',
+      (error: { stderr: string }) => error.stderr,
+    );
+    expect(jest).toBe('');
   });
 });
