@@ -68,11 +68,20 @@ gradle.taskGraph.whenReady { graph ->
     } catch (java.security.GeneralSecurityException e) {
         throw new GradleException("The key \${alias} in \${store} does not open with its key password (${P.keyPassword}).")
     }
+    // A secret key, which a PKCS12 store may hold under the alias too, has no certificate.
     def certificate = keys.getCertificate(alias)
+    if (certificate == null) {
+        throw new GradleException("The release build's key store \${store} holds no signing key named \${alias}, only a key without a certificate (${P.keyAlias}).")
+    }
     def debug = android.signingConfigs.debug
     def debugKey = null
     if (debug?.storeFile?.isFile()) {
-        debugKey = java.security.KeyStore.getInstance(debug.storeFile, debug.storePassword.toCharArray()).getCertificate(debug.keyAlias)?.publicKey
+        try {
+            debugKey = java.security.KeyStore.getInstance(debug.storeFile, debug.storePassword?.toCharArray()).getCertificate(debug.keyAlias)?.publicKey
+        } catch (java.io.IOException | java.security.GeneralSecurityException e) {
+            // The alias and the certificate's name are still judged.
+            project.logger.warn("The debug build's key store \${debug.storeFile} does not open, so the release key is not compared with the debug key.")
+        }
     }
     def commonNames = new javax.naming.ldap.LdapName(certificate.subjectX500Principal.name).rdns.findAll { it.type.equalsIgnoreCase('CN') }*.value
     def reasons = []

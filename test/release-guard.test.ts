@@ -24,7 +24,7 @@ const SUBJECT = 'its certificate is issued to CN=Android Debug';
 const DEBUG_KEY = "it is the key of the debug build's";
 const REASONS = [ALIAS, SUBJECT, DEBUG_KEY];
 
-type Outcome = { outcome: 'passed' | 'refused' | 'error'; message?: string };
+type Outcome = { outcome: 'passed' | 'refused' | 'error'; message?: string; warnings: string[] };
 /** `passed`, or a refusal that says all of `says` and, of the debug-key reasons, exactly `reasons`. */
 type Expected = 'passed' | { says: string[]; reasons?: string[] };
 const refused = (...says: string[]): Expected => ({ says });
@@ -73,7 +73,29 @@ const CASES: [string, keyof Stores | Signing | null, Expected, string[]?][] = [
   ['no upload key properties', {}, refused(...Object.values(P))],
   ['no release signing config', null, refused(...Object.values(P)), BUNDLE],
   ['the passwords missing', 'noPasswords', refused(`${P.storePassword}, ${P.keyPassword} (`)],
+  ['a secret key under the alias', 'secret', refused('secret.p12', 'no signing key', P.keyAlias)],
 ];
+
+// The release guard judges these with a debug store it cannot open: the key
+// comparison is skipped, with a warning that names the store, and the rest stands.
+const UNREADABLE_DEBUG: [string, keyof Stores, keyof Stores, Expected][] = [
+  ['an upload key, the debug store’s password wrong', 'uploadP12', 'debugWrongPassword', 'passed'],
+  ['an upload key, the debug store not a key store', 'uploadJks', 'debugNotAStore', 'passed'],
+  [
+    'the debug key, the debug store’s password wrong',
+    'debug',
+    'debugWrongPassword',
+    debugKey('debug.keystore', ALIAS, SUBJECT),
+  ],
+  [
+    'a new key under the debug alias, the debug store not a key store',
+    'named',
+    'debugNotAStore',
+    debugKey('named.p12', ALIAS),
+  ],
+];
+const SKIPPED = (store: string) =>
+  `The debug build's key store ${store} does not open, so the release key is not compared with the debug key.`;
 
 function describeGuard() {
   const tools = javaTools();
@@ -91,16 +113,26 @@ function describeGuard() {
   let dir = '';
   let printed = '';
   let outcomes = new Map<string, Outcome>();
+  let debugStores = new Map<string, Signing>();
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'dornavel-guard-'));
     const stores = await makeStores(dir, tools.env);
-    const cases = CASES.map(([name, release, , tasks = ASSEMBLE_RELEASE]) => ({
-      name,
-      tasks,
-      release: typeof release === 'string' ? stores[release] : release,
-      debug: stores.debug,
-    }));
+    const cases = [
+      ...CASES.map(([name, release, , tasks = ASSEMBLE_RELEASE]) => ({
+        name,
+        tasks,
+        release: typeof release === 'string' ? stores[release] : release,
+        debug: stores.debug,
+      })),
+      ...UNREADABLE_DEBUG.map(([name, release, debug]) => ({
+        name,
+        tasks: ASSEMBLE_RELEASE,
+        release: stores[release],
+        debug: stores[debug],
+      })),
+    ];
+    debugStores = new Map(UNREADABLE_DEBUG.map(([name, , debug]) => [name, stores[debug]]));
     writeFileSync(join(dir, 'guard.gradle'), RELEASE_GUARD);
     writeFileSync(join(dir, 'cases.json'), JSON.stringify(cases));
     const { stdout, stderr } = await run(
@@ -116,10 +148,10 @@ function describeGuard() {
 
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  it.each(CASES)('%s', (name, _release, expected) => {
+  const judged = (name: string, expected: Expected) => {
     const found = outcomes.get(name);
     if (expected === 'passed') {
-      expect(found).toEqual({ name, outcome: 'passed' });
+      expect(found).toMatchObject({ name, outcome: 'passed' });
       return;
     }
     expect(found?.outcome).toBe('refused');
@@ -127,6 +159,16 @@ function describeGuard() {
     for (const part of expected.says) expect(message).toContain(part);
     if (expected.reasons)
       expect(REASONS.filter((r) => message.includes(r))).toEqual(expected.reasons);
+  };
+
+  it.each(CASES)('%s', (name, _release, expected) => {
+    judged(name, expected);
+    expect(outcomes.get(name)?.warnings).toEqual([]);
+  });
+
+  it.each(UNREADABLE_DEBUG)('%s', (name, _release, _debug, expected) => {
+    judged(name, expected);
+    expect(outcomes.get(name)?.warnings).toEqual([SKIPPED(debugStores.get(name)?.storeFile ?? '')]);
   });
 
   it('prints no password', () => {

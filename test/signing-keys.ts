@@ -1,6 +1,13 @@
 /** Real key stores for the release guard's test, made with keytool, and where Groovy runs. */
 import { execFile } from 'node:child_process';
-import { accessSync, constants, copyFileSync, mkdirSync, realpathSync } from 'node:fs';
+import {
+  accessSync,
+  constants,
+  copyFileSync,
+  mkdirSync,
+  realpathSync,
+  writeFileSync,
+} from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
 import { promisify } from 'node:util';
 
@@ -89,7 +96,13 @@ export async function makeStores(dir: string, env: NodeJS.ProcessEnv) {
     newKey('named.p12', 'androiddebugkey', 'CN=Acme Shop, O=Acme'),
     newKey('subject.p12', 'upload', 'CN=Android Debug, O=Acme'),
     newKey('near-miss.p12', 'upload', 'CN=Android Debugger Tools, O=Android Debug'),
+    // A PKCS12 store also holds secret keys, which have no certificate.
+    keytool(
+      ...['-genseckey', '-keystore', at('secret.p12'), '-storetype', 'PKCS12', '-alias', 'upload'],
+      ...['-keyalg', 'AES', '-keysize', '128', '-storepass', SECRETS.upload],
+    ),
   ]);
+  writeFileSync(at('not-a-store.keystore'), 'debug key store, cut short\n');
   const store = (
     file: string,
     alias = 'upload',
@@ -117,6 +130,10 @@ export async function makeStores(dir: string, env: NodeJS.ProcessEnv) {
     absent: store('absent.p12'),
     otherAlias: store('upload.p12', 'release'),
     noPasswords: { storeFile: at('upload.p12'), keyAlias: 'upload' },
+    secret: store('secret.p12'),
+    // Debug stores that do not open.
+    debugWrongPassword: store('debug.keystore', 'androiddebugkey', SECRETS.wrong),
+    debugNotAStore: store('not-a-store.keystore', 'androiddebugkey', 'android'),
   };
 }
 

@@ -3,7 +3,7 @@
 // configs. Classes, not maps, so that a misspelt property fails as in Gradle.
 // Usage: groovy gradle-stand-ins.groovy <snippet file> <cases.json>
 // Each case: {name, tasks: [task paths], release: signing | null, debug: signing};
-// prints [{name, outcome: passed | refused | error, message}] as JSON.
+// prints [{name, outcome: passed | refused | error, message, warnings}] as JSON.
 import groovy.json.JsonOutput
 import groovy.json.JsonSlurper
 
@@ -43,8 +43,14 @@ class GradleStandIn {
     TaskGraph taskGraph
 }
 
+class LoggerStandIn {
+    List<String> warnings = []
+    void warn(String message) { warnings << message }
+}
+
 class ProjectStandIn {
     String path
+    LoggerStandIn logger = new LoggerStandIn()
 }
 
 SigningConfig signing(Map values) {
@@ -68,18 +74,21 @@ def outcomes = cases.collect { c ->
             new Variant(name: 'release', signingConfig: signing(c.release))
         ],
         signingConfigs: new SigningConfigs(debug: signing(c.debug)))
+    def project = new ProjectStandIn(path: ':app')
     def binding = new Binding(
         gradle: new GradleStandIn(taskGraph: graph),
-        project: new ProjectStandIn(path: ':app'),
+        project: project,
         android: android)
+    def outcome
     try {
         new GroovyShell(this.class.classLoader, binding).evaluate(snippet)
         graph.listeners.each { it(graph) }
-        [name: c.name, outcome: 'passed']
+        outcome = [name: c.name, outcome: 'passed']
     } catch (GradleException e) {
-        [name: c.name, outcome: 'refused', message: e.message]
+        outcome = [name: c.name, outcome: 'refused', message: e.message]
     } catch (Exception e) {
-        [name: c.name, outcome: 'error', message: "${e.class.name}: ${e.message}".toString()]
+        outcome = [name: c.name, outcome: 'error', message: "${e.class.name}: ${e.message}".toString()]
     }
+    outcome + [warnings: project.logger.warnings]
 }
 println JsonOutput.toJson(outcomes)
