@@ -22,6 +22,7 @@ const DECISION_MODULES = [
   'src/app/app-title.ts',
   'src/app/application-id.ts',
   'src/app/build-settings.ts',
+  'src/app/domain-name.ts',
   'src/app/host-list.ts',
   'src/app/page-features.ts',
   'src/app/scheme-list.ts',

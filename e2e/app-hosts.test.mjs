@@ -3,8 +3,11 @@ import { describe, test } from 'node:test';
 
 import { openPreview, setPreviewSettings } from './support/preview.mjs';
 
-// The preview's own host is always in the list; this names a bank's gateways besides.
-setPreviewSettings({ DORNAVEL_APP_HOSTS: '*.shaparak.ir' });
+// The preview's own host is always in the list; this names a bank's gateways
+// besides, and two partners: one in Persian, one with a trailing dot.
+setPreviewSettings({
+  DORNAVEL_APP_HOSTS: '*.shaparak.ir, فروشگاه.partner.example, pay.partner.example.',
+});
 
 const OTHER_SITE = 'https://shop.partner.example/';
 
@@ -62,4 +65,28 @@ describe('links to other sites, with a host list', () => {
     );
     assert.equal(await app.page.getByTestId('preview-notice').count(), 0);
   });
+
+  // Chromium writes the link's host as the device's web view does: in its
+  // xn-- form, the trailing dot dropped by the list but kept by the link.
+  for (const [written, engine] of [
+    ['https://فروشگاه.partner.example/cart', 'https://xn--mgbtj4c7ad63e.partner.example/cart'],
+    ['https://pay.partner.example./', 'https://pay.partner.example./'],
+  ]) {
+    test(`a page of a listed partner stays in the web view: ${written}`, async (t) => {
+      const app = await openPreview(t);
+      await app.context.route(`${engine}**`, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>partner</title>' }),
+      );
+      await app.site.$eval('#other-site', (a, href) => (a.href = href), written);
+      assert.equal(await app.site.$eval('#other-site', (a) => a.href), engine);
+      const prevented = nextClickPrevented(app);
+      await app.site.click('#other-site');
+      assert.equal(await prevented, false);
+      await app.site.waitForURL(engine);
+      assert.deepEqual(
+        app.context.pages().map((page) => page.url()),
+        [app.page.url()],
+      );
+    });
+  }
 });

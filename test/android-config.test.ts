@@ -33,7 +33,7 @@ const VERSION_NAME = '3.1.4-rc.2+7';
 const VIEW = 'android.intent.action.VIEW';
 // As a deployer might write them; "tel" is queried anyway, and only once.
 const EXTERNAL_SCHEMES = 'mailto, SMS,whatsapp,tg,tel';
-const APP_LINK_HOSTS = 'Links.Shop.example, *.shop.example';
+const APP_LINK_HOSTS = 'Links.Shop.example, *.shop.example, *.شرکت-نمونه.ir.';
 // The two ARM ABIs, in the other order: the build writes React Native's.
 const ANDROID_ABIS = 'arm64-v8a, armeabi-v7a';
 // Set while prebuild runs, as on a machine ready to sign: none may reach the project.
@@ -244,6 +244,8 @@ const CHECKS: [what: string, actual: (p: AndroidProject) => unknown, expected: u
       'MAIN LAUNCHER',
       'autoVerify VIEW BROWSABLE DEFAULT https://links.shop.example',
       'autoVerify VIEW BROWSABLE DEFAULT https://*.shop.example',
+      // *.شرکت-نمونه.ir, as Android matches a link's host.
+      'autoVerify VIEW BROWSABLE DEFAULT https://*.xn----4mcul2gfbih97g.ir',
     ],
   ],
   [

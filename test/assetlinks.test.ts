@@ -30,7 +30,8 @@ describe('npm run assetlinks', () => {
   it('prints the statement for the application id and the fingerprints, and where it goes', async () => {
     const { code, stdout, stderr } = await assetLinks([UPLOAD_KEY, PLAY_KEY, UPLOAD_KEY], {
       DORNAVEL_APPLICATION_ID: 'org.example.shop',
-      DORNAVEL_APP_LINK_HOSTS: 'links.shop.example, *.shop.example, *.links.shop.example',
+      DORNAVEL_APP_LINK_HOSTS:
+        'links.shop.example, *.shop.example, *.links.shop.example, فروشگاه.example., *.شرکت-نمونه.ir',
     });
     expect(code).toBe(0);
     expect(JSON.parse(stdout)).toEqual([
@@ -48,6 +49,9 @@ describe('npm run assetlinks', () => {
         'Serve it, as application/json and without redirects, at:',
         '  https://links.shop.example/.well-known/assetlinks.json',
         '  https://shop.example/.well-known/assetlinks.json',
+        // فروشگاه.example and شرکت-نمونه.ir, as Android asks them.
+        '  https://xn--mgbtj4c7ad63e.example/.well-known/assetlinks.json',
+        '  https://xn----4mcul2gfbih97g.ir/.well-known/assetlinks.json',
         '',
       ].join('\n'),
     );
@@ -71,6 +75,13 @@ describe('npm run assetlinks', () => {
       { DORNAVEL_APP_LINK_HOSTS: 'https://x.example' },
       '"https://x.example"',
     ],
+    [
+      'a host IDNA refuses',
+      [PLAY_KEY],
+      { DORNAVEL_APP_LINK_HOSTS: 'xn--zz.example' },
+      '"xn--zz.example"',
+    ],
+    ['a public suffix', [PLAY_KEY], { DORNAVEL_APP_LINK_HOSTS: '*.co.ir' }, 'is a public suffix'],
     [
       'a bad application id',
       [PLAY_KEY],

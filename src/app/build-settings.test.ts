@@ -1,6 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { FakeBrowserTab } from '../platform/browser-tab/fake-browser-tab';
+import { FakeExternalLauncher } from '../platform/external-launcher/fake-external-launcher';
+import { createNavigationRequestHandler } from '../web/navigation-request';
 import {
   RELEASE_ENV,
   SETTING_ENV,
@@ -416,8 +419,13 @@ describe('the site’s hosts and the page switches', () => {
     ['**.example', '"*" only as a leading "*."'],
     ['-pay.example', 'not a host name'],
     ['pay..example', 'not a host name'],
-    ['پرداخت.example', 'not a host name'],
-    ['\u212Aey.example', 'not a host name'],
+    ['pay_1.example', 'not a host name'],
+    ['pay.example..', 'not a host name'],
+    ['xn--zz.ir', 'not a domain name that IDNA (UTS #46) can write'],
+    ['XN--ZZ.ir', 'not a domain name that IDNA (UTS #46) can write'],
+    // A zero-width non-joiner where no joining letters surround it.
+    ['a\u200C.ir', 'not a domain name that IDNA (UTS #46) can write'],
+    ['*.\u200D.ir', 'not a domain name that IDNA (UTS #46) can write'],
   ])('refuses the entry %j, naming it', (entry, reason) => {
     for (const name of ['DORNAVEL_APP_HOSTS', 'DORNAVEL_APP_LINK_HOSTS']) {
       expect(() => read({ [name]: `ok.example,${entry}` })).toThrow(
@@ -444,5 +452,144 @@ describe('the site’s hosts and the page switches', () => {
     expect(() => read({ DORNAVEL_LOAD_PROGRESS: value })).toThrow(
       `DORNAVEL_LOAD_PROGRESS must be "on" or "off" (or unset, which is off): "${value}"`,
     );
+  });
+});
+
+// Hosts as Chromium and Android's web view write them, from the URL standard's IDNA.
+const SHOP = 'www.xn----4mcul2gfbih97g.ir'; // www.شرکت-نمونه.ir
+const FORMS = 'xn--wgb5an.xn----4mcul2gfbih97g.ir'; // فرم.شرکت-نمونه.ir
+const PAY = 'xn--mgbglcj57b.example'; // پرداخت.example
+
+describe('Persian domains, and hosts with a trailing dot', () => {
+  const PERSIAN_ADDRESSES = {
+    DORNAVEL_BASE_URL: 'https://www.شرکت-نمونه.ir',
+    DORNAVEL_CONTACT_FORM_URL: 'https://فرم.شرکت-نمونه.ir/r/djjrx4?lang=fa',
+  };
+
+  it('builds with every address in the form the web view reports', () => {
+    const settings = resolveBuildSettings({
+      ...PERSIAN_ADDRESSES,
+      DORNAVEL_PROBE_URL_3: 'https://Probe.شرکت-نمونه.IR./products/1',
+      DORNAVEL_APP_HOSTS: 'پرداخت.example',
+    });
+    expect(settings).toMatchObject({
+      baseUrl: `https://${SHOP}`,
+      contactFormUrl: `https://${FORMS}/r/djjrx4?lang=fa`,
+      probeEndpoints: [
+        `https://${SHOP}/api/movies/1`,
+        `https://${SHOP}/albums/1`,
+        'https://probe.xn----4mcul2gfbih97g.ir/products/1',
+      ],
+      appHosts: [PAY, SHOP, FORMS],
+    });
+  });
+
+  it.each([
+    ['DORNAVEL_BASE_URL', 'https://www.company.example.', 'https://www.company.example'],
+    ['DORNAVEL_BASE_URL', 'https://WWW.Company.Example.:8443', 'https://www.company.example:8443'],
+    ['DORNAVEL_BASE_URL', `https://${SHOP.toUpperCase()}`, `https://${SHOP}`],
+    [
+      'DORNAVEL_CONTACT_FORM_URL',
+      'https://forms.company.example./r/djjrx4',
+      'https://forms.company.example/r/djjrx4',
+    ],
+    ['DORNAVEL_BASE_URL', 'http://localhost.:8080', 'http://localhost:8080'],
+    ['DORNAVEL_BASE_URL', 'http://[::1]:8080', 'http://[::1]:8080'],
+  ])('reads %s = %j as %j', (name, value, url) => {
+    const settings = resolveBuildSettings({ ...ADDRESSES, [name]: value });
+    expect(name === 'DORNAVEL_BASE_URL' ? settings.baseUrl : settings.contactFormUrl).toBe(url);
+  });
+
+  it('lists every host without its trailing dot, a Persian one in its xn-- form, once', () => {
+    const settings = resolveBuildSettings({
+      DORNAVEL_BASE_URL: 'https://shop.example.',
+      DORNAVEL_CONTACT_FORM_URL: 'https://forms.example./r/djjrx4',
+      DORNAVEL_APP_HOSTS: `پرداخت.example, ${PAY}, *.شاپرک.ir., Pay.Example.`,
+      // The Kelvin sign, which IDNA maps to "k" as the engine does.
+      DORNAVEL_APP_LINK_HOSTS: '\u212Aey.example, پیوند.shop.example',
+    });
+    expect(settings.appHosts).toEqual([
+      PAY,
+      '*.xn--mgbuh11anh.ir',
+      'pay.example',
+      'shop.example',
+      'forms.example',
+      'key.example',
+      'xn--ugb9bf9s0n.shop.example',
+    ]);
+    expect(settings.appLinkHosts).toEqual(['key.example', 'xn--ugb9bf9s0n.shop.example']);
+  });
+
+  // The engine reports the host in its xn-- form, and keeps a trailing dot.
+  it.each([
+    [PERSIAN_ADDRESSES, `https://${SHOP}/about.php`],
+    [PERSIAN_ADDRESSES, `https://${FORMS}/r/djjrx4?lang=fa`],
+    [
+      { ...ADDRESSES, DORNAVEL_BASE_URL: 'https://www.company.example.' },
+      'https://www.company.example/',
+    ],
+    [
+      { ...ADDRESSES, DORNAVEL_BASE_URL: 'https://www.company.example.' },
+      'https://www.company.example./',
+    ],
+  ])('keeps the site’s own pages in the app with a host list: %j, %s', (addresses, page) => {
+    const settings = resolveBuildSettings({ ...addresses, DORNAVEL_APP_HOSTS: 'pay.example' });
+    const browserTab = new FakeBrowserTab();
+    const handle = createNavigationRequestHandler(
+      { launcher: new FakeExternalLauncher(), browserTab },
+      settings,
+    );
+    expect(handle(page)).toBe('navigate');
+    expect(browserTab.opened).toEqual([]);
+  });
+
+  it.each([
+    ['DORNAVEL_BASE_URL', 'https://xn--zz.ir'],
+    ['DORNAVEL_BASE_URL', 'https://a\u200C.ir'],
+    ['DORNAVEL_CONTACT_FORM_URL', 'https://xn--a.shop.example/r/djjrx4'],
+    ['DORNAVEL_PROBE_URL_1', 'https://\u200D.ir/api/movies/1'],
+  ])('refuses %s = %j, whose host IDNA refuses', (name, value) => {
+    expect(() => resolveBuildSettings({ ...ADDRESSES, [name]: value })).toThrow(
+      `${name} has a host that is not a domain name that IDNA (UTS #46) can write in its xn-- form`,
+    );
+    expect(() => resolveBuildSettings({ ...ADDRESSES, [name]: value })).toThrow(`: "${value}"`);
+  });
+});
+
+describe('a "*." pattern', () => {
+  const read = (name: string, value: string) =>
+    resolveBuildSettings({ ...ADDRESSES, [name]: value });
+  const LISTS = ['DORNAVEL_APP_HOSTS', 'DORNAVEL_APP_LINK_HOSTS'];
+
+  it.each([
+    // The country's suffixes, a generic one, and one in the list's private part.
+    ['*.ir', 'ir'],
+    ['*.co.ir', 'co.ir'],
+    ['*.AC.IR.', 'ac.ir'],
+    ['*.com', 'com'],
+    ['*.github.io', 'github.io'],
+    ['*.ایران.ir', 'xn--mgba3a4f16a.ir'],
+    // A top-level domain the list does not name: anyone under it is someone else.
+    ['*.example', 'example'],
+  ])('refuses %j: every site under a public suffix', (entry, suffix) => {
+    for (const name of LISTS) {
+      expect(() => read(name, `ok.example,${entry}`)).toThrow(
+        `${name} lists "${entry}": "${suffix}" is a public suffix, where anyone may register a domain, so "*.${suffix}" would take in every site under it`,
+      );
+    }
+  });
+
+  it.each([
+    ['*.company.example', '*.company.example'],
+    ['*.shaparak.ir', '*.shaparak.ir'],
+    ['*.acme.co.ir', '*.acme.co.ir'],
+    ['*.acme.github.io', '*.acme.github.io'],
+    ['*.شرکت-نمونه.ir', '*.xn----4mcul2gfbih97g.ir'],
+    // A suffix itself, as a single host, is one site.
+    ['github.io', 'github.io'],
+  ])('takes %j, a domain of its own', (entry, host) => {
+    for (const name of LISTS) {
+      expect(read(name, entry)[name === LISTS[0] ? 'appHosts' : 'appLinkHosts']).toContain(host);
+    }
   });
 });

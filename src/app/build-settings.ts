@@ -3,7 +3,7 @@ import { applicationIdProblem } from './application-id';
 import { readHostList } from './host-list';
 import { type PageFeature, readPageFeatures } from './page-features';
 import { readSchemeList } from './scheme-list';
-import { checkUrl, hostOf, onOriginOf, type UrlRule } from './url-setting';
+import { hostOf, onOriginOf, readUrl, type UrlRule } from './url-setting';
 
 /** Everything the app is configured with. Fixed when the app is built, never read at run time. */
 export interface BuildSettings {
@@ -114,9 +114,10 @@ function readSettings(env: BuildEnv, problems: Problems): BuildSettings | undefi
   }
   const read = (name: string, rule: UrlRule): string | undefined => {
     const value = env[name];
-    const problem = value === undefined ? undefined : checkUrl(value, rule);
+    if (value === undefined) return undefined;
+    const { url, problem } = readUrl(value, rule);
     if (problem) problems.push(`${name} ${problem}: "${value}"`);
-    return problem ? undefined : value;
+    return url;
   };
   const baseUrl = read(SETTING_ENV.baseUrl, { allowQuery: false });
   const contactFormUrl = read(SETTING_ENV.contactFormUrl, { page: true, allowQuery: true });

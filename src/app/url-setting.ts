@@ -2,6 +2,8 @@
 // the variables and their values in the problems these return.
 import { parse, serialize } from 'fast-uri';
 
+import { asciiDomain, NOT_IDNA } from './domain-name';
+
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|::1)$/i;
 
 export interface UrlRule {
@@ -36,12 +38,41 @@ function pagePathProblem(written: string, normal: string): string | undefined {
   return undefined;
 }
 
-export function checkUrl(value: string, rule: UrlRule): string | undefined {
-  if (UNSAFE_IN_BUILD_FILES.test(value)) return UNSAFE_TEXT;
+// The scheme, the host as written up to its port or path, and the rest.
+const WRITTEN_HOST = /^([a-z][a-z0-9+.-]*:\/\/)([^/?#@[\]:]*)(.*)$/is;
+
+/**
+ * `value` with its host in the form the web view reports it (see
+ * {@link asciiDomain}), or undefined where IDNA refuses the host. An address
+ * with user information, an IP literal in brackets or no host at all is left
+ * as written, for the parse to judge.
+ */
+function withAsciiHost(value: string): string | undefined {
+  const [, scheme = '', host = '', rest = ''] = WRITTEN_HOST.exec(value) ?? [];
+  if (host === '' || rest.startsWith('@')) return value;
+  const ascii = asciiDomain(host);
+  return ascii === undefined ? undefined : scheme + ascii + rest;
+}
+
+/**
+ * Reads an address setting: the address to build with, its host as the web
+ * view reports it, or what is wrong with it.
+ */
+export function readUrl(
+  value: string,
+  rule: UrlRule,
+): { url: string; problem?: undefined } | { url?: undefined; problem: string } {
+  if (UNSAFE_IN_BUILD_FILES.test(value)) return { problem: UNSAFE_TEXT };
+  if (value.trim() !== value) return { problem: 'is not an absolute URL' };
+  const url = withAsciiHost(value);
+  if (url === undefined) return { problem: `has a host that is ${NOT_IDNA}` };
+  const problem = urlProblem(url, rule);
+  return problem === undefined ? { url } : { problem };
+}
+
+function urlProblem(value: string, rule: UrlRule): string | undefined {
   const uri = parse(value);
-  if (uri.error || !uri.scheme || !uri.host || value.trim() !== value) {
-    return 'is not an absolute URL';
-  }
+  if (uri.error || !uri.scheme || !uri.host) return 'is not an absolute URL';
   if (uri.scheme !== 'https' && !(uri.scheme === 'http' && LOOPBACK.test(uri.host))) {
     return 'must use https (http only for a loopback host)';
   }
