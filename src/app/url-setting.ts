@@ -38,8 +38,8 @@ function pagePathProblem(written: string, normal: string): string | undefined {
   return undefined;
 }
 
-// The scheme, the host as written up to its port or path, and the rest.
-const WRITTEN_HOST = /^([a-z][a-z0-9+.-]*:\/\/)([^/?#@[\]:]*)(.*)$/is;
+// The scheme, the authority as written, and the rest.
+const WRITTEN_AUTHORITY = /^([a-z][a-z0-9+.-]*:\/\/)([^/?#]*)(.*)$/is;
 
 /**
  * `value` with its host in the form the web view reports it (see
@@ -48,15 +48,18 @@ const WRITTEN_HOST = /^([a-z][a-z0-9+.-]*:\/\/)([^/?#@[\]:]*)(.*)$/is;
  * as written, for the parse to judge.
  */
 function withAsciiHost(value: string): string | undefined {
-  const [, scheme = '', host = '', rest = ''] = WRITTEN_HOST.exec(value) ?? [];
-  if (host === '' || rest.startsWith('@')) return value;
+  const [, scheme = '', authority = '', rest = ''] = WRITTEN_AUTHORITY.exec(value) ?? [];
+  if (authority === '' || /[@[]/.test(authority)) return value;
+  const colon = authority.includes(':') ? authority.indexOf(':') : authority.length;
+  const host = authority.slice(0, colon);
+  if (host === '') return value;
   const ascii = asciiDomain(host);
-  return ascii === undefined ? undefined : scheme + ascii + rest;
+  return ascii === undefined ? undefined : scheme + ascii + authority.slice(colon) + rest;
 }
 
 /**
- * Reads an address setting: the address to build with, its host as the web
- * view reports it, or what is wrong with it.
+ * Reads an address setting: the address to build with, its host written as
+ * the web view reports it, or what is wrong with it.
  */
 export function readUrl(
   value: string,
