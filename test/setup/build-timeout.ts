@@ -1,2 +1,3 @@
-// Each test here runs the Expo CLI (a config evaluation or a whole prebuild).
+// Each test here runs a command: the Expo CLI (a config evaluation or a whole
+// prebuild), Groovy, or a script that loads the TypeScript settings.
 jest.setTimeout(180_000);
