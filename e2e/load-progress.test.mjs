@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { pauseClock } from './support/clock.mjs';
 import { openPreview, setPreviewSettings } from './support/preview.mjs';
 
 setPreviewSettings({ DORNAVEL_LOAD_PROGRESS: 'on' });
@@ -45,7 +46,7 @@ async function open(t) {
   const app = await openPreview(t, { beforeOpen: (page) => page.clock.install() });
   await installProbe(app);
   await app.page.waitForFunction(() => window.barOpacity() === 0, undefined, poll);
-  await app.page.clock.pauseAt(await app.page.evaluate(() => Date.now() + 200));
+  await pauseClock(app.page);
   return app;
 }
 
@@ -121,7 +122,7 @@ describe('the load progress bar in the preview', () => {
     release();
     await app.page.getByTestId('load-progress').waitFor({ state: 'attached' });
     await installProbe(app);
-    await app.page.clock.pauseAt(await app.page.evaluate(() => Date.now() + 200));
+    await pauseClock(app.page);
     const shownAfter = await stepUntil(app, (value) => value > 0, 3 * SHOW_AFTER_MS);
     assert.equal(shownAfter, undefined, `drawn ${shownAfter} ms after it arrived`);
   });
