@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { pauseClock } from './support/clock.mjs';
+import { pauseClock, stepClockUntil } from './support/clock.mjs';
 import { openPreview, setPreviewSettings } from './support/preview.mjs';
 
 setPreviewSettings({ DORNAVEL_LOAD_PROGRESS: 'on' });
@@ -33,13 +33,8 @@ const STEP_MS = 20;
  * Moves the app's clock on a step at a time until the bar's opacity passes
  * `test`, and resolves to the time moved; undefined if it has not after `limit` ms.
  */
-async function stepUntil(app, test, limit = 5000) {
-  for (let moved = 0; moved <= limit; moved += STEP_MS) {
-    if (test(await opacity(app))) return moved;
-    await app.page.clock.runFor(STEP_MS);
-  }
-  return undefined;
-}
+const stepUntil = (app, test, limit = 5000) =>
+  stepClockUntil(app.page, () => opacity(app), test, { step: STEP_MS, limit });
 
 /** Opens the app on a clock of its own, paused once no bar is drawn (the first page's may fade). */
 async function open(t) {

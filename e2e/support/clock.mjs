@@ -13,3 +13,18 @@ export async function pauseClock(page) {
   await page.clock.pauseAt(now);
   await page.clock.setSystemTime(now);
 }
+
+/**
+ * Moves the paused clock on `step` ms at a time until `read(page)` passes
+ * `test`, and resolves to the time moved; undefined if it has not after
+ * `limit` ms. Each value read goes to `seen`, with the time moved.
+ */
+export async function stepClockUntil(page, read, test, { step = 20, limit = 5000, seen } = {}) {
+  for (let moved = 0; moved <= limit; moved += step) {
+    const value = await read(page);
+    seen?.push({ moved, value });
+    if (test(value)) return moved;
+    await page.clock.runFor(step);
+  }
+  return undefined;
+}
