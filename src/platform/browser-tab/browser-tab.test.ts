@@ -110,7 +110,7 @@ describe('browserTab on Android', () => {
   });
 
   it('lets an open go ahead a while after one that never took the app to the background', async () => {
-    const now = jest.spyOn(Date, 'now').mockReturnValue(10_000);
+    const now = jest.spyOn(performance, 'now').mockReturnValue(10_000);
     nativeOpen.mockResolvedValue({ type: 'opened' });
     browserTab.open(URL);
     now.mockReturnValue(10_000 + TAB_START_MS - 1);
@@ -118,5 +118,19 @@ describe('browserTab on Android', () => {
     now.mockReturnValue(10_000 + TAB_START_MS);
     browserTab.open(`${URL}/3`);
     expect(nativeOpen.mock.calls.map(([url]) => url)).toEqual([URL, `${URL}/3`]);
+
+    // The first one's failure, known late, does not end the open after it.
+    let failFirst = (_: Error) => {};
+    nativeOpen.mockReset().mockReturnValueOnce(new Promise((_, reject) => (failFirst = reject)));
+    openUrl.mockRejectedValue(NO_BROWSER);
+    now.mockReturnValue(20_000);
+    browserTab.open(`${URL}/4`);
+    now.mockReturnValue(20_000 + TAB_START_MS);
+    browserTab.open(`${URL}/5`);
+    failFirst(NO_CUSTOM_TABS);
+    await flush();
+    browserTab.open(`${URL}/6`);
+    expect(nativeOpen.mock.calls.map(([url]) => url)).toEqual([`${URL}/4`, `${URL}/5`]);
+    now.mockRestore();
   });
 });

@@ -4,7 +4,7 @@ import type { WebBrowserOpenOptions, WebBrowserResult } from 'expo-web-browser';
 import ExpoWebBrowser from 'expo-web-browser/build/ExpoWebBrowser';
 import { AppState, Linking } from 'react-native';
 
-import { OneTab } from './one-tab';
+import { tabOpening } from './one-tab';
 import type { BrowserTab } from './types';
 
 const customTabs = ExpoWebBrowser as {
@@ -29,34 +29,33 @@ async function openOverApp(url: string): Promise<boolean> {
   }
 }
 
-const oneTab = new OneTab();
+// When the last open started, until it took the app to the background or failed.
+let openedAt: number | undefined;
 let watching = false;
-
-// A tab pauses the activity, which React Native reports as the background.
-function watchAppState(): void {
-  if (watching) return;
-  watching = true;
-  AppState.addEventListener('change', (state) => {
-    if (state === 'background') oneTab.left();
-    else if (state === 'active') oneTab.returned();
-  });
-}
 
 export const browserTab: BrowserTab = {
   open(url) {
-    // While a tab covers the app, the app is in the background, and the page's
-    // own navigations (a script, a redirect) would stack further tabs on it.
+    // While a tab covers the app, the app is in the background (the tab
+    // pauses the activity), and the page's own navigations (a script, a
+    // redirect) would stack further tabs on it.
     if (AppState.currentState === 'background') {
       console.warn(`browser tab: ${url} not opened, the app is not in front`);
       return;
     }
-    watchAppState();
-    // Android answers as soon as the tab is started, before the app leaves the foreground.
-    const opening = oneTab.take();
-    if (!opening) {
+    const now = performance.now();
+    if (tabOpening(openedAt, now)) {
       console.warn(`browser tab: ${url} not opened, a tab opened just before`);
       return;
     }
-    void openOverApp(url).then((opened) => opened || oneTab.failed(opening));
+    if (!watching) {
+      watching = true;
+      AppState.addEventListener('change', (state) => {
+        if (state === 'background') openedAt = undefined;
+      });
+    }
+    openedAt = now;
+    void openOverApp(url).then((opened) => {
+      if (!opened && openedAt === now) openedAt = undefined;
+    });
   },
 };
