@@ -32,6 +32,7 @@ const DECISION_MODULES = [
   'src/page/page-message.ts',
   'src/page/page-script.ts',
   'src/page/pull-to-refresh-part.ts',
+  'src/platform/browser-tab/one-tab.ts',
   'src/screen/load-progress.ts',
   'src/screen/pull-refresh.ts',
   'src/screen/notice.ts',

@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { pauseClock, stepClockUntil } from './support/clock.mjs';
 import { openPreview, setPreviewSettings } from './support/preview.mjs';
 
 setPreviewSettings({ DORNAVEL_LOAD_PROGRESS: 'on' });
@@ -32,20 +33,15 @@ const STEP_MS = 20;
  * Moves the app's clock on a step at a time until the bar's opacity passes
  * `test`, and resolves to the time moved; undefined if it has not after `limit` ms.
  */
-async function stepUntil(app, test, limit = 5000) {
-  for (let moved = 0; moved <= limit; moved += STEP_MS) {
-    if (test(await opacity(app))) return moved;
-    await app.page.clock.runFor(STEP_MS);
-  }
-  return undefined;
-}
+const stepUntil = (app, test, limit = 5000) =>
+  stepClockUntil(app.page, () => opacity(app), test, { step: STEP_MS, limit });
 
 /** Opens the app on a clock of its own, paused once no bar is drawn (the first page's may fade). */
 async function open(t) {
   const app = await openPreview(t, { beforeOpen: (page) => page.clock.install() });
   await installProbe(app);
   await app.page.waitForFunction(() => window.barOpacity() === 0, undefined, poll);
-  await app.page.clock.pauseAt(await app.page.evaluate(() => Date.now() + 200));
+  await pauseClock(app.page);
   return app;
 }
 
@@ -121,7 +117,7 @@ describe('the load progress bar in the preview', () => {
     release();
     await app.page.getByTestId('load-progress').waitFor({ state: 'attached' });
     await installProbe(app);
-    await app.page.clock.pauseAt(await app.page.evaluate(() => Date.now() + 200));
+    await pauseClock(app.page);
     const shownAfter = await stepUntil(app, (value) => value > 0, 3 * SHOW_AFTER_MS);
     assert.equal(shownAfter, undefined, `drawn ${shownAfter} ms after it arrived`);
   });

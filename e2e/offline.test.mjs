@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdir } from 'node:fs/promises';
 import { describe, test } from 'node:test';
 
+import { pauseClock, stepClockUntil } from './support/clock.mjs';
 import { openPreview } from './support/preview.mjs';
 
 const MESSAGE = 'عدم دسترسی به اینترنت ...';
@@ -10,33 +11,42 @@ const FADE_MS = 250;
 const isReload = (entry) => entry.dest === 'iframe' && entry.path === '/';
 
 /**
- * In the app's page: samples the overlay on every frame and keeps each change
- * of whether it takes a click at the web view's centre, and of its opacity,
- * with the browser's online and offline events, on the wall clock.
+ * In the app's page: `overlayNow()` tells whether the overlay takes a click
+ * at the web view's centre, and its opacity.
  */
-function recordOverlay() {
+function installOverlayProbe() {
   const overlay = document.querySelector('[data-testid="offline-overlay"]');
   const fade = document.querySelector('[data-testid="offline-fade"]');
   const view = document.querySelector('[data-testid="web-view"]').getBoundingClientRect();
   const centre = [view.left + view.width / 2, view.top + view.height / 2];
+  window.overlayNow = () => ({
+    takesClicks: overlay.contains(document.elementFromPoint(...centre)),
+    opacity: Number(getComputedStyle(fade).opacity),
+  });
+}
+const overlayNow = (page) => page.evaluate(() => window.overlayNow());
+
+/** In the app's page, with the probe installed: keeps each change of the overlay, sampled every frame. */
+function recordOverlay() {
   const log = [];
   window.__overlay = log;
   const sample = () => {
-    const state = {
-      takesClicks: overlay.contains(document.elementFromPoint(...centre)),
-      opacity: Number(getComputedStyle(fade).opacity),
-    };
-    const last = log.findLast((entry) => !entry.event);
+    const state = window.overlayNow();
+    const last = log.at(-1);
     if (!last || last.takesClicks !== state.takesClicks || last.opacity !== state.opacity) {
-      log.push({ t: Date.now(), ...state });
+      log.push(state);
     }
     requestAnimationFrame(sample);
   };
   sample();
-  for (const event of ['online', 'offline']) {
-    window.addEventListener(event, () => log.push({ t: Date.now(), event }));
-  }
 }
+
+const poll = { polling: 20 };
+const STEP_MS = 10;
+// The fade starts on the frame after the switch and ends on the frame after
+// its time; Playwright's clock draws a frame every 16 ms.
+const FRAME_MS = 16;
+const FADE_LATEST = FADE_MS + 2 * FRAME_MS + STEP_MS;
 
 /** How many elements of the overlay the Tab key can reach. */
 const tabStops = (app) =>
@@ -47,15 +57,15 @@ const tabStops = (app) =>
       ).length,
   );
 const overlayLog = (app) => app.page.evaluate(() => window.__overlay);
-/** Waits for a sample later than `since` (wall clock) for which `condition`, a JS expression of `entry`, holds. */
-const waitForOverlay = (app, condition, since = 0) =>
+/** Waits for a sample for which `condition`, a JS expression of `entry`, holds. */
+const waitForOverlay = (app, condition) =>
   app.page.waitForFunction(
-    ([source, after]) => {
+    (source) => {
       const holds = new Function('entry', `return ${source}`);
-      return window.__overlay.some((entry) => entry.t > after && !entry.event && holds(entry));
+      return window.__overlay.some((entry) => holds(entry));
     },
-    [condition, since],
-    { timeout: 10_000, polling: 20 },
+    condition,
+    { timeout: 10_000, ...poll },
   );
 
 /** The app, open and settled online, recording its overlay. */
@@ -63,6 +73,7 @@ async function openRecorded(t) {
   const app = await openPreview(t);
   // The overlay comes in a chunk of its own, which may arrive after the site has loaded.
   await app.page.getByTestId('offline-overlay').waitFor({ state: 'attached' });
+  await app.page.evaluate(installOverlayProbe);
   await app.page.evaluate(recordOverlay);
   return app;
 }
@@ -76,32 +87,32 @@ describe('the offline overlay in the browser', () => {
   test('while online it is invisible, and neither clicks nor keyboard focus reach it', async (t) => {
     const app = await openRecorded(t);
     await app.page.waitForTimeout(500);
-    assert.deepEqual(
-      (await overlayLog(app)).map(({ takesClicks, opacity }) => ({ takesClicks, opacity })),
-      [{ takesClicks: false, opacity: 0 }],
-    );
+    assert.deepEqual(await overlayLog(app), [{ takesClicks: false, opacity: 0 }]);
     assert.equal(await tabStops(app), 0);
   });
 
   test('offline it takes clicks at once and fades in; back online it reloads, then leaves 4 s later', async (t) => {
-    const app = await openRecorded(t);
+    // On the app's own clock, paused once it is up: the fade and the wait are
+    // judged on the app's time, whatever a loaded machine makes of the real one.
+    const app = await openPreview(t, { beforeOpen: (page) => page.clock.install() });
+    await app.page.getByTestId('offline-overlay').waitFor({ state: 'attached' });
+    await app.page.evaluate(installOverlayProbe);
+    await pauseClock(app.page);
+    const step = (test, limit, seen) =>
+      stepClockUntil(app.page, overlayNow, test, { step: STEP_MS, limit, seen });
+
     await app.context.setOffline(true);
-    await waitForOverlay(app, 'entry.opacity === 1');
-    let log = await overlayLog(app);
-    const offline = log.find((entry) => entry.event === 'offline').t;
-    const taken = log.find((entry) => entry.takesClicks);
-    const shown = log.find((entry) => entry.opacity === 1);
-    // Every probe fails at once offline, so the check answers straight away.
-    assert.ok(taken.t - offline < 200, `clicks taken ${taken.t - offline} ms after going offline`);
-    assert.ok(taken.opacity < 0.3, `clicks taken at opacity ${taken.opacity}`);
-    const fadeIn = shown.t - taken.t;
-    assert.ok(fadeIn >= FADE_MS - 50 && fadeIn < FADE_MS + 150, `faded in over ${fadeIn} ms`);
-    // Midway by the fade's own first frame: on a loaded machine that frame may
-    // come some tens of milliseconds after the clicks were taken.
-    const fading = log.find((entry) => entry.opacity > 0 && !entry.event);
-    const midway = log.filter((e) => e.t > fading.t + 100 && e.t < fading.t + 150 && !e.event);
-    assert.ok(midway.length > 0, 'no frame midway through the fade');
-    for (const { opacity } of midway) assert.ok(opacity > 0.25 && opacity < 0.75, `${opacity}`);
+    // Every probe fails at once offline, so the check answers with the clock standing still.
+    await app.page.waitForFunction(() => window.overlayNow().takesClicks, undefined, poll);
+    assert.deepEqual(await overlayNow(app.page), { takesClicks: true, opacity: 0 });
+    const fadingIn = [];
+    const shownAfter = await step((state) => state.opacity === 1, 2 * FADE_MS, fadingIn);
+    assert.ok(shownAfter >= FADE_MS && shownAfter <= FADE_LATEST, `faded in over ${shownAfter} ms`);
+    const midway = fadingIn.filter(({ moved }) => moved > 100 && moved < 150);
+    assert.ok(midway.length > 0);
+    for (const { value } of midway) {
+      assert.ok(value.opacity > 0.25 && value.opacity < 0.75, `${value.opacity}`);
+    }
 
     // It covers the whole stack, the section bar too: a tap on the bar loads nothing.
     const stack = await app.page.getByTestId('main-stack').boundingBox();
@@ -111,23 +122,19 @@ describe('the offline overlay in the browser', () => {
     await app.page.waitForTimeout(300);
     assert.deepEqual(app.requests(), []);
 
-    const reconnecting = Date.now();
+    // The browser reports an online kind other than none, so the check runs and
+    // the page reloads, with the clock standing still.
     await app.context.setOffline(false);
-    const reload = await app.waitForRequest(isReload);
-    await waitForOverlay(app, 'entry.opacity === 0', reconnecting);
-    log = await overlayLog(app);
-    const online = log.find((entry) => entry.event === 'online').t;
-    // The browser reports an online kind other than none, so the check runs and the page reloads.
-    assert.ok(reload.time - online < 500, `reload ${reload.time - online} ms after going online`);
-    const released = log.find((entry) => entry.t > online && !entry.takesClicks);
-    const hidden = log.find((entry) => entry.t > online && entry.opacity === 0);
-    const wait = released.t - reload.time;
+    await app.waitForRequest(isReload);
+    const leaving = [];
+    const releasedAfter = await step((state) => !state.takesClicks, 2 * SETTLE_MS, leaving);
+    assert.ok(Math.abs(releasedAfter - SETTLE_MS) <= STEP_MS, `left ${releasedAfter} ms after`);
+    assert.ok(leaving.at(-1).value.opacity > 0.7, `released at ${leaving.at(-1).value.opacity}`);
+    const hiddenAfter = await step((state) => state.opacity === 0, 2 * FADE_MS);
     assert.ok(
-      wait >= SETTLE_MS - 100 && wait < SETTLE_MS + 300,
-      `left ${wait} ms after the reload`,
+      hiddenAfter >= FADE_MS && hiddenAfter <= FADE_LATEST,
+      `faded out over ${hiddenAfter} ms`,
     );
-    assert.ok(released.opacity > 0.7, `clicks released at opacity ${released.opacity}`);
-    assert.ok(hidden.t - released.t < FADE_MS + 150, `faded out over ${hidden.t - released.t} ms`);
     assert.equal(app.requests().filter(isReload).length, 1);
     assert.deepEqual(app.errors, []);
   });

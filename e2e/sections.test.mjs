@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { followFailingLink } from './support/failing-link.mjs';
 import { openPreview } from './support/preview.mjs';
 
 const BAR_HEIGHT = 96;
@@ -200,6 +201,19 @@ describe('the section bar', () => {
     app.clearRequests();
     await button(app, 2).click();
     await app.waitForRequest({ dest: 'iframe', path: '/' });
+  });
+
+  test("a tap after a failed load goes to its section, though the browser's error page shows", async (t) => {
+    const app = await openPreview(t);
+    await button(app, 4).click();
+    await app.site.waitForURL(`${app.origin}/index.php#footer`);
+    await app.site.waitForLoadState('load');
+    await followFailingLink(app, 'section-before');
+    app.clearRequests();
+    await button(app, 4).click();
+    await app.site.waitForURL(`${app.origin}/index.php#footer`);
+    await settle();
+    assert.deepEqual(pageLoads(app), ['GET /index.php']);
   });
 
   test('a click in the strip beside the raised button reaches the page', async (t) => {

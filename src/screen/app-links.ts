@@ -18,13 +18,17 @@ const handledAtStart = new WeakMap<IncomingLinks, string>();
  */
 export class AppLinks {
   private unsubscribe: (() => void) | undefined;
+  // Set by a link loaded as it arrived. One that comes before the system has
+  // named the starting link came from a later tap: it stays the first page,
+  // and the starting link is passed over.
+  private overtaken = false;
 
   constructor(
     private readonly links: IncomingLinks,
     private readonly hosts: readonly string[],
   ) {}
 
-  /** Makes the screen's one first load: the starting link's page, or `baseUrl`. */
+  /** Makes the screen's one first load, the starting link's page or `baseUrl`, unless a link came first. */
   firstLoad(load: Load, baseUrl: string): void {
     if (this.hosts.length === 0) {
       void load(baseUrl);
@@ -37,11 +41,13 @@ export class AppLinks {
         (link) => {
           if (link === undefined || handledAtStart.get(this.links) === link) return undefined;
           handledAtStart.set(this.links, link);
-          return this.decide(link);
+          return this.overtaken ? undefined : this.decide(link);
         },
         (error: unknown) => console.error('the initial link could not be read', error),
       )
-      .then((page) => load(page ?? baseUrl));
+      .then((page) => {
+        if (!this.overtaken) void load(page ?? baseUrl);
+      });
   }
 
   /** Loads each link that arrives from now on, in place of the shown page, until `stop`. */
@@ -49,7 +55,9 @@ export class AppLinks {
     if (this.hosts.length === 0) return;
     this.unsubscribe = this.links.subscribe((link) => {
       const page = this.decide(link);
-      if (page !== undefined) void load(page);
+      if (page === undefined) return;
+      this.overtaken = true;
+      void load(page);
     });
   }
 

@@ -72,6 +72,36 @@ describe('company links on the main screen', () => {
     expect(warn).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['started without a link', undefined, `${LINK}?tapped`, [`${LINK}?tapped`]],
+    ['started with another, which came earlier', LINK, `${LINK}?tapped`, [`${LINK}?tapped`]],
+    ['started with the same link', LINK, LINK, [LINK]],
+    ['started with a link, the one arriving ignored', LINK, 'https://evil.example/', [LINK]],
+  ])(
+    'keeps a link arriving before the starting one is known as the first page: %s',
+    async (_, startedWith, arriving, loads) => {
+      const links = new FakeIncomingLinks();
+      const answer = links.holdAnswer();
+      const { controller } = await start(startedWith, links);
+      act(() => links.arrive(arriving));
+      answer();
+      await settle();
+      expect(controller.loads()).toEqual(loads);
+    },
+  );
+
+  it('does not load a starting link overtaken by a later one again when the activity is re-created', async () => {
+    const links = new FakeIncomingLinks();
+    const answer = links.holdAnswer();
+    const first = await start(LINK, links);
+    act(() => links.arrive(`${LINK}?tapped`));
+    answer();
+    await settle();
+    first.view.unmount();
+    const again = await start(LINK, links);
+    expect(again.controller.loads()).toEqual([baseUrl]);
+  });
+
   it('loads a link behind the offline notice, and reloads it on reconnection', async () => {
     const { controller, links, checker, connectivity } = await start(undefined);
     checker.answer(0, false);

@@ -18,6 +18,8 @@ export class NativeView {
   url: string | undefined;
   /** The URL of the page last committed, which a cancelled load falls back to. */
   committed: string | undefined;
+  /** What the platform view would answer to canGoBack, as the last finish reported it. */
+  canGoBack = false;
   /** The addresses this view loaded from its `newSource` prop. */
   readonly loads: string[] = [];
 
@@ -131,21 +133,27 @@ export const nativeWebView = {
     });
   },
   loadFinished(url: string, canGoBack = false) {
+    this.current.canGoBack = canGoBack;
     this.emit('onLoadingFinish', { ...navigationFields(url), canGoBack, navigationType: 'other' });
   },
   /**
    * A main-frame load that failed, as RNCWebViewClient.onReceivedError sends
    * it: a finish for the failing URL, then the error. A network error commits
-   * an error page at that URL; a refused certificate's load is cancelled and
-   * the view keeps its URL.
+   * an error page at that URL, over the page before; a refused certificate's
+   * load is cancelled and the view keeps its URL and history.
    */
   loadFailed(url: string, code = -2, description = 'net::ERR_INTERNET_DISCONNECTED') {
     const view = this.current;
-    if (description.startsWith('SSL error: ')) view.url = view.committed;
-    else view.url = view.committed = url;
+    if (description.startsWith('SSL error: ')) {
+      view.url = view.committed;
+    } else {
+      view.canGoBack ||= view.committed !== undefined && view.committed !== url;
+      view.url = view.committed = url;
+    }
+    const fields = { ...navigationFields(url), canGoBack: view.canGoBack };
     this.emitAll([
-      ['onLoadingFinish', { ...navigationFields(url), navigationType: 'other' }],
-      ['onLoadingError', { ...navigationFields(url), code, description }],
+      ['onLoadingFinish', { ...fields, navigationType: 'other' }],
+      ['onLoadingError', { ...fields, code, description }],
     ]);
   },
   /** A sub-resource's refused certificate, which the library tells from the main frame's by URL. */

@@ -9,10 +9,12 @@ export class FakeIncomingLinks implements IncomingLinks {
   /** How many times the initial link was asked for. */
   asked = 0;
   private failure: Error | undefined;
+  private held: Promise<void> | undefined;
   private readonly listeners = new Set<(url: string) => void>();
 
   async initialLink(): Promise<string | undefined> {
     this.asked += 1;
+    await this.held;
     if (this.failure) throw this.failure;
     return this.startedWith;
   }
@@ -26,6 +28,16 @@ export class FakeIncomingLinks implements IncomingLinks {
   /** A link arriving while the app runs, as onNewIntent delivers it. */
   arrive(url: string): void {
     for (const listener of [...this.listeners]) listener(url);
+  }
+
+  /** Keeps the initial link's answers back until the returned function is called. */
+  holdAnswer(): () => void {
+    let release = () => {};
+    this.held = new Promise((resolve) => (release = resolve));
+    return () => {
+      this.held = undefined;
+      release();
+    };
   }
 
   /** Answers the initial link with a rejection, as the native module does when it fails. */

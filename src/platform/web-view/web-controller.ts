@@ -185,8 +185,11 @@ export class WebControllerCore implements WebController {
     this.historyBehind = false;
   }
 
-  /** Records what the view shows now; called for every committed navigation, fragments too. */
-  reportNavigation(url: string, canGoBack: boolean): void {
+  /**
+   * Records what the view shows now (undefined: no page yet); called for every
+   * committed navigation, fragments too, and when a load reported as shown was cancelled.
+   */
+  reportNavigation(url: string | undefined, canGoBack: boolean): void {
     this.shownUrl = url;
     this.historyBehind = canGoBack;
   }

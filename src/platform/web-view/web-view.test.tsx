@@ -330,6 +330,28 @@ describe('the end of a main-frame load', () => {
     expect(nativeWebView.sent()).toEqual(['reload']);
   });
 
+  it.each([
+    ['a link of the page', () => {}],
+    ['a load the app asked for', (c: WebController) => void c.loadUrl(DOWN)],
+  ])(
+    'after a refused certificate on %s, reports the page still shown, which a fresh view opens',
+    async (_, start) => {
+      const { controller, later } = await showSite();
+      nativeWebView.loadStarted(`${SITE}/a`);
+      nativeWebView.loadFinished(`${SITE}/a`, true);
+      await later();
+      await act(async () => start(controller));
+      nativeWebView.loadFailed(DOWN, 3, 'SSL error: The certificate authority is not trusted');
+      await later();
+      expect(await controller.currentUrl()).toBe(`${SITE}/a`);
+      expect(await controller.canGoBack()).toBe(true);
+
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      nativeWebView.rendererGone(false);
+      expect(nativeWebView.current.loads).toEqual([`${SITE}/a`]);
+    },
+  );
+
   it("changes nothing on a sub-resource's refused certificate or an HTTP error status", async () => {
     const { events, later } = await showSite();
     nativeWebView.loadStarted(`${SITE}/missing.php`);

@@ -105,12 +105,15 @@ function NativeWebViewLife({ core, onRendererGone }: LifeProps) {
 
   // Only the main frame's errors arrive here; a sub-resource's, an HTTP
   // status's and a sub-frame's are events of their own, left alone.
-  const onError = ({ nativeEvent: { url, code, description } }: WebViewErrorEvent) => {
+  const onError = ({ nativeEvent: { url, code, description, canGoBack } }: WebViewErrorEvent) => {
     clearTimeout(finished.current?.success);
     const reason = description.startsWith(CERTIFICATE_ERROR) ? 'certificate' : 'network';
     // The library cancels a refused certificate's load, which commits no
     // error page: the view keeps the URL it had before the finish it reported.
-    if (reason === 'certificate') shownUrl.current = finished.current?.shownBefore;
+    if (reason === 'certificate') {
+      shownUrl.current = finished.current?.shownBefore;
+      core.reportNavigation(shownUrl.current, canGoBack);
+    }
     failedUrl.current = url;
     core.emit({ type: 'load-failed', url, reason, code });
   };

@@ -49,10 +49,12 @@ function IframeWebView({ controller }: WebViewProps) {
     // failed, the frame shows an error page that cannot tell its address.
     let sentTo: string | undefined;
     let failed: string | undefined;
+    let shownBefore = false;
 
     const report = () => {
       const win = sameOriginWindow(iframe);
       if (!win) return;
+      shownBefore = true;
       core.reportNavigation(win.location.href, win.navigation?.canGoBack ?? false);
     };
 
@@ -97,6 +99,9 @@ function IframeWebView({ controller }: WebViewProps) {
       // same-origin: the only sign of the failure a frame gives.
       if (!win) {
         failed = sentTo ?? iframe.src;
+        // As a device's view reports it: its error page shown at the failed
+        // address, over the page before, so that the sections judge alike.
+        core.reportNavigation(failed, shownBefore);
         core.emit({ type: 'load-failed', url: failed, reason: 'network', code: 0 });
         return;
       }
