@@ -134,12 +134,13 @@ describe('a file a page offers', () => {
     expect(t.toast.shown).toEqual([DOWNLOAD_TEXTS.unavailable]);
   });
 
-  it.each([
-    ['out of order', { index: 1 }],
-    ['shorter than a chunk', { data: 'QUJD' }],
-    ['not base64', { data: '*'.repeat(8) }],
-    ['for another file', { file: 11 }],
-  ])('is dropped on a chunk %s, its file removed', async (_, change) => {
+  it.each<[string, object, boolean]>([
+    ['out of order, its file removed', { index: 1 }, true],
+    ['shorter than a chunk, its file removed', { data: 'QUJD' }, true],
+    ['not base64, its file removed', { data: '*'.repeat(8) }, true],
+    // Nothing the page sends for another id touches the file under way.
+    ['for another file, which it leaves alone', { file: 11 }, false],
+  ])('refuses a chunk %s', async (_, change, removed) => {
     const t = setUp();
     const silenced = jest.spyOn(console, 'error').mockImplementation(() => {});
     await t.handle({
@@ -153,10 +154,8 @@ describe('a file a page offers', () => {
     await t.handle({ type: 'download-chunk', id: 20, file: 10, index: 0, data, ...change });
     expect(t.answers()).toEqual([ok(10), failed(20, 'AbortError')]);
     expect(t.shareSheet.files).toEqual([]);
-    if (change.file === undefined) {
-      expect(t.files.files[0]?.removed).toBe(true);
-      expect(t.toast.shown).toContain(DOWNLOAD_TEXTS.failed);
-    }
+    expect(t.files.files[0]?.removed).toBe(removed);
+    expect(t.toast.shown.includes(DOWNLOAD_TEXTS.failed)).toBe(removed);
     silenced.mockRestore();
   });
 

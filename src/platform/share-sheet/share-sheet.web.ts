@@ -4,7 +4,7 @@ import type { ShareSheet } from './types';
 /** A browser has no share sheet of the device's: the preview says what it would offer. */
 export const shareSheet: ShareSheet = {
   async shareText({ text }) {
-    showNotice(`اشتراک‌گذاری: ${text}`);
+    showNotice(`اشتراک‌گذاری ${text.replace(/\s+/g, ' ')}`);
   },
   async shareFile() {
     // The preview leaves downloads to the browser: its frame may download.
