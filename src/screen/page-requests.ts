@@ -44,10 +44,19 @@ export class PageRequests {
   constructor(private readonly deps: PageRequestDeps) {}
 
   handle(message: PageMessage): void {
-    if (message.type === 'share') void this.share(message);
-    else if (message.type === 'download') void this.startDownload(message);
-    else if (message.type === 'download-chunk') void this.takeChunk(message);
-    else this.deps.toast.show(DOWNLOAD_TEXTS.unavailable);
+    switch (message.type) {
+      case 'share':
+        return void this.share(message);
+      case 'download':
+        return void this.startDownload(message);
+      case 'download-chunk':
+        return void this.takeChunk(message);
+      case 'download-unavailable':
+        return this.deps.toast.show(DOWNLOAD_TEXTS.unavailable);
+      default:
+        // A new message type is handled here, or knowingly elsewhere.
+        message satisfies never;
+    }
   }
 
   private async share(message: ShareMessage): Promise<void> {

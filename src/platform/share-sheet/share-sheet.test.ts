@@ -1,5 +1,6 @@
-// The share sheet through React Native's Share and expo-sharing, with only
-// their native modules stubbed.
+// The share sheet through React Native's Share and expo-sharing's native
+// module, with only the native side stubbed.
+import { installNativeModule } from '../../../test/fakes/expo-native-modules';
 import { shareSheet } from './share-sheet';
 
 const mockShare = jest.fn();
@@ -8,10 +9,7 @@ jest.mock('react-native/Libraries/Share/NativeShareModule', () => ({
   default: { share: (...args: unknown[]) => mockShare(...args) },
 }));
 const mockSharing = jest.fn();
-jest.mock('expo-sharing/build/SharingNativeModule', () => ({
-  __esModule: true,
-  default: { shareAsync: (...args: unknown[]) => mockSharing(...args) },
-}));
+installNativeModule('ExpoSharing', { shareAsync: (...args: unknown[]) => mockSharing(...args) });
 
 afterEach(() => jest.resetAllMocks());
 
