@@ -1,5 +1,6 @@
 import type { BuildSettings } from '../app/build-settings';
 import type { PageFeature } from '../app/page-features';
+import { readAddress } from '../web/address';
 import { CHUNK_TEXT_LENGTH } from './download-rules';
 
 /**
@@ -225,22 +226,20 @@ const READERS: ReadonlyMap<string, Reader> = new Map<string, Reader>([
   ],
 ]);
 
-const ORIGIN = /^([a-z][a-z0-9+.-]*):\/\/([^/?#\\]*)/i;
-const DEFAULT_PORTS: Record<string, string> = { http: ':80', https: ':443' };
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
 
 /**
  * The origin of an absolute http(s) URL, as `PageChannel.origins` holds it;
  * undefined for any other URL, or one with user information.
  */
 export function originOf(url: string): string | undefined {
-  const [, scheme = '', written = ''] = ORIGIN.exec(url) ?? [];
-  const authority = written.toLowerCase();
-  const defaultPort = DEFAULT_PORTS[scheme.toLowerCase()];
-  if (!defaultPort || authority === '' || authority.includes('@')) return undefined;
-  const host = authority.endsWith(defaultPort)
-    ? authority.slice(0, -defaultPort.length)
-    : authority;
-  return `${scheme.toLowerCase()}://${host}`;
+  const address = readAddress(url);
+  if (!address?.host || address.userinfo !== undefined) return undefined;
+  const { scheme = '', host, port } = address;
+  const defaultPort = DEFAULT_PORTS[scheme];
+  if (!defaultPort) return undefined;
+  const shown = port === undefined || port === '' || Number(port) === Number(defaultPort);
+  return `${scheme}://${host}${shown ? '' : `:${Number(port)}`}`;
 }
 
 /**

@@ -53,6 +53,12 @@ export class PageRequests {
         return void this.takeChunk(message);
       case 'download-unavailable':
         return this.deps.toast.show(DOWNLOAD_TEXTS.unavailable);
+      case 'fullscreen-entered':
+      case 'fullscreen-left':
+      case 'pull':
+      case 'pull-end':
+        // The screen's own: back leaves fullscreen, the indicator draws the pull.
+        return;
       default:
         // A new message type is handled here, or knowingly elsewhere.
         message satisfies never;
