@@ -33,7 +33,7 @@ after(() => browser?.close());
  * Opens the page of files at `origin` and runs the page script in it, as the
  * device does when a page has loaded; the app's side answers from here.
  */
-async function open(t, { origin = SITE, nonce = 'nonce-1' } = {}) {
+async function open(t, { origin = SITE, nonce = 'nonce-1', channel = CHANNEL } = {}) {
   const context = await browser.newContext();
   t.after(() => context.close());
   await context.route(`${origin}/**`, (route) =>
@@ -76,7 +76,7 @@ async function open(t, { origin = SITE, nonce = 'nonce-1' } = {}) {
     now: () => performance.now(),
   });
   await page.exposeFunction('postToApp', (data) => {
-    const decision = decidePageMessage(data, page.url(), CHANNEL, app.nonces);
+    const decision = decidePageMessage(data, page.url(), channel, app.nonces);
     if (decision.accepted) app.requests.handle(decision.accepted);
     else app.refused.push(decision.refused);
   });
@@ -96,7 +96,7 @@ async function open(t, { origin = SITE, nonce = 'nonce-1' } = {}) {
     if (exceptionDetails) throw new Error(exceptionDetails.text);
     return result.value;
   };
-  await app.run(pageScript(CHANNEL, nonce));
+  await app.run(pageScript(channel, nonce));
   return app;
 }
 
@@ -256,6 +256,18 @@ describe('the page script, for shares', () => {
     await until(() => show);
     show();
     assert.equal(await app.page.evaluate(() => window.first), 'resolved');
+  });
+});
+
+describe('the page script with every feature’s part', () => {
+  test('a link’s file and a tap’s share still reach the app', async (t) => {
+    const features = ['downloads', 'fullscreen', 'pull-to-refresh', 'share'];
+    const app = await open(t, { channel: { origins: [SITE], features } });
+    await app.page.click('#note');
+    await app.page.click('#share');
+    await until(() => app.files[0]?.sharedAs && app.shared.length === 1);
+    assert.equal(app.files[0].name, 'یادداشت.txt');
+    assert.deepEqual(app.refused, []);
   });
 });
 
