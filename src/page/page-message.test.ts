@@ -1,3 +1,4 @@
+import { CHUNK_TEXT_LENGTH } from './download-rules';
 import { decidePageMessage, originOf, type PageChannel, pageChannelOf } from './page-message';
 
 const SITE = 'https://shop.example';
@@ -48,7 +49,8 @@ describe('the origin a message names', () => {
     ['http://127.0.0.1:80/x', 'http://127.0.0.1'],
     ['https://shop.example.evil.example/', 'https://shop.example.evil.example'],
     ['https://user@shop.example/', undefined],
-    ['https://evil.example\\@shop.example/', 'https://evil.example'],
+    ['https://evil.example\\@shop.example/', undefined],
+    ['https://shop.example:0443/', 'https://shop.example'],
     ['blob:https://shop.example/1234', undefined],
     ['data:text/html,x', undefined],
     ['about:blank', undefined],
@@ -190,6 +192,50 @@ describe('the messages of fullscreen and pull to refresh', () => {
   ] as const)('refuses %s from a build with %s alone', (_, feature, fields) => {
     expect(decide(fields, { origins: [SITE], features: [feature] })).toEqual({
       refused: expect.stringContaining('no type'),
+    });
+  });
+});
+
+describe('the messages of a file a page offers', () => {
+  const DOWNLOADS: PageChannel = { origins: [SITE], features: ['downloads'] };
+  const send = (fields: object) => JSON.stringify({ nonce: 'nonce-new', ...fields });
+  const chunk = (data: string) => send({ type: 'download-chunk', id: 2, file: 1, index: 0, data });
+
+  it.each([
+    [
+      { type: 'download', id: 1, name: 'فاکتور.pdf', mime: 'application/pdf', size: 10 },
+      { type: 'download', id: 1, name: 'فاکتور.pdf', mime: 'application/pdf', size: 10 },
+    ],
+    [
+      { type: 'download-chunk', id: 2, file: 1, index: 0, data: 'QUJD' },
+      { type: 'download-chunk', id: 2, file: 1, index: 0, data: 'QUJD' },
+    ],
+    [{ type: 'download-unavailable', reason: 'x' }, { type: 'download-unavailable' }],
+  ])('takes %j', (fields, message) => {
+    expect(decidePageMessage(send(fields), SITE, DOWNLOADS, NONCES)).toEqual({ accepted: message });
+  });
+
+  it.each([
+    [{ type: 'download', id: 1, name: 'a', mime: '', size: -1 }, 'malformed'],
+    [{ type: 'download', id: 1, name: 'a', mime: '', size: 2 ** 53 }, 'malformed'],
+    [{ type: 'download', id: 1, name: 7, mime: '', size: 1 }, 'malformed'],
+    [{ type: 'download-chunk', id: 2, file: 0, index: 0, data: '' }, 'malformed'],
+    [{ type: 'download-chunk', id: 2, file: 1, index: 0.5, data: '' }, 'malformed'],
+  ])('refuses %j', (fields, reason) => {
+    expect(decidePageMessage(send(fields), SITE, DOWNLOADS, NONCES)).toEqual({
+      refused: expect.stringContaining(reason),
+    });
+  });
+
+  it('takes a chunk of 512 KiB and no more, and no chunk in a build without downloads', () => {
+    const full = 'A'.repeat(CHUNK_TEXT_LENGTH);
+    expect(decidePageMessage(chunk(full), SITE, DOWNLOADS, NONCES)).toHaveProperty('accepted');
+    expect(decidePageMessage(chunk(`${full}AAAA`), SITE, DOWNLOADS, NONCES)).toEqual({
+      refused: expect.stringMatching(/too long|malformed/),
+    });
+    // The share-only build's longest message is far shorter: refused before it is read.
+    expect(decidePageMessage(chunk(full), SITE, CHANNEL, NONCES)).toEqual({
+      refused: `too long (${chunk(full).length})`,
     });
   });
 });

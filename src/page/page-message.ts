@@ -1,5 +1,7 @@
 import type { BuildSettings } from '../app/build-settings';
 import type { PageFeature } from '../app/page-features';
+import { readAddress } from '../web/address';
+import { CHUNK_TEXT_LENGTH } from './download-rules';
 
 /**
  * The one channel from the site's pages into the app: the page script
@@ -51,8 +53,40 @@ export interface PullEndMessage {
   formFilled: boolean;
 }
 
+/** A file the page made, offered as a download: what it is, before any of it. */
+export interface DownloadMessage {
+  type: 'download';
+  id: number;
+  /** The `download` attribute's name; empty when the page gave none. */
+  name: string;
+  /** The file's MIME type as the page has it, perhaps empty. */
+  mime: string;
+  size: number;
+}
+
+/** Chunk `index` of the download that `file` is the id of, in base64. */
+export interface DownloadChunkMessage {
+  type: 'download-chunk';
+  id: number;
+  file: number;
+  index: number;
+  data: string;
+}
+
+/** The page could not read the file it offered (a revoked blob address). */
+export interface DownloadUnavailableMessage {
+  type: 'download-unavailable';
+}
+
 export type PageMessage =
-  ShareMessage | FullscreenEnteredMessage | FullscreenLeftMessage | PullMessage | PullEndMessage;
+  | ShareMessage
+  | DownloadMessage
+  | DownloadChunkMessage
+  | DownloadUnavailableMessage
+  | FullscreenEnteredMessage
+  | FullscreenLeftMessage
+  | PullMessage
+  | PullEndMessage;
 
 /** What the channel takes messages from and for. */
 export interface PageChannel {
@@ -101,6 +135,11 @@ const isDistance = (value: unknown): value is number =>
 
 // The nonce, the type and a few fields.
 const SMALL = 200;
+/** The longest title, text and address a page may share, in UTF-16 code units. */
+export const SHARE_LIMITS = { title: 1000, text: 10_000, url: 2000 };
+
+const isCount = (value: unknown): value is number =>
+  Number.isSafeInteger(value) && (value as number) >= 0;
 
 const READERS: ReadonlyMap<string, Reader> = new Map<string, Reader>([
   [
@@ -110,9 +149,9 @@ const READERS: ReadonlyMap<string, Reader> = new Map<string, Reader>([
       maxLength: 16_000,
       read: ({ id, title, text, url }) =>
         isId(id) &&
-        isOptionalText(title, 1000) &&
-        isOptionalText(text, 10_000) &&
-        isOptionalText(url, 2000) &&
+        isOptionalText(title, SHARE_LIMITS.title) &&
+        isOptionalText(text, SHARE_LIMITS.text) &&
+        isOptionalText(url, SHARE_LIMITS.url) &&
         (url === undefined || HTTP_URL.test(url)) &&
         (title ?? text ?? url) !== undefined
           ? { type: 'share', id, title, text, url }
@@ -150,24 +189,57 @@ const READERS: ReadonlyMap<string, Reader> = new Map<string, Reader>([
           : undefined,
     },
   ],
+  [
+    'download',
+    {
+      feature: 'downloads',
+      maxLength: 2000,
+      read: ({ id, name, mime, size }) =>
+        isId(id) &&
+        typeof name === 'string' &&
+        name.length <= 1000 &&
+        typeof mime === 'string' &&
+        mime.length <= 200 &&
+        isCount(size)
+          ? { type: 'download', id, name, mime, size }
+          : undefined,
+    },
+  ],
+  [
+    'download-chunk',
+    {
+      feature: 'downloads',
+      maxLength: CHUNK_TEXT_LENGTH + 200,
+      read: ({ id, file, index, data }) =>
+        isId(id) &&
+        isId(file) &&
+        isCount(index) &&
+        typeof data === 'string' &&
+        data.length <= CHUNK_TEXT_LENGTH
+          ? { type: 'download-chunk', id, file, index, data }
+          : undefined,
+    },
+  ],
+  [
+    'download-unavailable',
+    { feature: 'downloads', maxLength: SMALL, read: () => ({ type: 'download-unavailable' }) },
+  ],
 ]);
 
-const ORIGIN = /^([a-z][a-z0-9+.-]*):\/\/([^/?#\\]*)/i;
-const DEFAULT_PORTS: Record<string, string> = { http: ':80', https: ':443' };
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
 
 /**
  * The origin of an absolute http(s) URL, as `PageChannel.origins` holds it;
  * undefined for any other URL, or one with user information.
  */
 export function originOf(url: string): string | undefined {
-  const [, scheme = '', written = ''] = ORIGIN.exec(url) ?? [];
-  const authority = written.toLowerCase();
-  const defaultPort = DEFAULT_PORTS[scheme.toLowerCase()];
-  if (!defaultPort || authority === '' || authority.includes('@')) return undefined;
-  const host = authority.endsWith(defaultPort)
-    ? authority.slice(0, -defaultPort.length)
-    : authority;
-  return `${scheme.toLowerCase()}://${host}`;
+  const address = readAddress(url);
+  if (!address?.host || address.userinfo !== undefined) return undefined;
+  const { scheme = '', host, port } = address;
+  const defaultPort = DEFAULT_PORTS[scheme];
+  if (!defaultPort) return undefined;
+  const shown = port === undefined || port === '' || Number(port) === Number(defaultPort);
+  return `${scheme}://${host}${shown ? '' : `:${Number(port)}`}`;
 }
 
 /**

@@ -2,19 +2,28 @@ import type { PageFeature } from '../app/page-features';
 import { FULLSCREEN_PART } from './fullscreen-part';
 import type { PageChannel } from './page-message';
 import { PULL_TO_REFRESH_PART } from './pull-to-refresh-part';
+import { DOWNLOADS_PART } from './downloads-part';
+import { SHARE_PART } from './share-part';
 
 /**
  * Each feature's part of the page script, run once per page inside the
  * channel's function, where it has:
  * - `send(type, fields)`: posts a message of `type` with `fields`;
- * - `ask(type, fields)`: the same, with an `id`, and a Promise that the app's
- *   answer to that id settles (`replyScript`).
+ * - `ask(type, fields, within)`: the same, with an `id`, and a Promise that
+ *   the app's answer to that id settles (`replyScript`); with `within`
+ *   (`answerWithin` is the usual wait, in ms), an AbortError if none comes by then.
  * A part is plain ES5-level script: it runs in whatever web view the phone has.
  */
 const PARTS: Partial<Record<PageFeature, string>> = {
   fullscreen: FULLSCREEN_PART,
   'pull-to-refresh': PULL_TO_REFRESH_PART,
+  downloads: DOWNLOADS_PART,
+  share: SHARE_PART,
 };
+
+// An answer to a request the app handles at once that has not come by then
+// will not come: the app refused the message, or it is no longer shown.
+const ANSWER_WITHIN_MS = 20_000;
 
 /** The name under which the script keeps its one entry, for a second run and the app's answers. */
 const ENTRY = '__dornavelChannel';
@@ -37,16 +46,25 @@ var entry = window.${ENTRY};
 if (entry) return entry({ nonce: nonce });
 var bridge = window.ReactNativeWebView;
 if (!bridge || typeof bridge.postMessage !== 'function') return;
-var waiting = {}, lastId = 0;
+var waiting = {}, answerWithin = ${ANSWER_WITHIN_MS};
 function send(type, fields) {
   fields.type = type;
   fields.nonce = nonce;
   bridge.postMessage(JSON.stringify(fields));
 }
-function ask(type, fields) {
-  var id = ++lastId;
+// Random, so that an answer meant for an earlier page settles nothing here.
+function ask(type, fields, within) {
+  var id = crypto.getRandomValues(new Uint32Array(1))[0] >>> 1 || 1;
   return new Promise(function (resolve, reject) {
-    waiting[id] = { resolve: resolve, reject: reject };
+    var timer = within && setTimeout(function () {
+      delete waiting[id];
+      reject(new DOMException('The app did not answer', 'AbortError'));
+    }, within);
+    waiting[id] = function (error) {
+      clearTimeout(timer);
+      if (error) reject(new DOMException(error.message, error.name));
+      else resolve();
+    };
     fields.id = id;
     send(type, fields);
   });
@@ -57,8 +75,7 @@ Object.defineProperty(window, '${ENTRY}', {
     var settle = waiting[message.id];
     if (!settle) return;
     delete waiting[message.id];
-    if (message.error) settle.reject(new DOMException(message.error.message, message.error.name));
-    else settle.resolve();
+    settle(message.error);
   }
 });
 ${parts}

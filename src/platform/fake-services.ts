@@ -3,11 +3,14 @@ import { FakeBackActions } from './back-handler/fake-back-handler';
 import { FakeBrowserTab } from './browser-tab/fake-browser-tab';
 import { FakeConfirmDialog } from './confirm-dialog/fake-confirm-dialog';
 import { FakeConnectivityService } from './connectivity-stream/fake-connectivity';
+import { FakeDownloadFiles } from './download-files/fake-download-files';
 import { FakeExternalLauncher } from './external-launcher/fake-external-launcher';
 import { FakeIncomingLinks } from './incoming-links/fake-incoming-links';
 import { FakeReachabilityChecker } from './reachability/fake-reachability-checker';
 import type { PlatformServices } from './services';
 import { FakeSettingsOpener } from './settings-opener/fake-settings-opener';
+import { FakeShareSheet } from './share-sheet/fake-share-sheet';
+import { FakeToast } from './toast/fake-toast';
 import { FakeWebViewPlatform } from './web-view/fake-web-view';
 
 /** Every device service as a fake a test drives; `journal` records calls in order. */
@@ -25,6 +28,9 @@ export function createFakeServices() {
     settings: new FakeSettingsOpener(),
     dialog: new FakeConfirmDialog(),
     incomingLinks: new FakeIncomingLinks(),
+    shareSheet: new FakeShareSheet(),
+    downloadFiles: new FakeDownloadFiles(),
+    toast: new FakeToast(),
   };
   const services: PlatformServices = {
     webView: fakes.webView,
@@ -42,6 +48,9 @@ export function createFakeServices() {
     dialog: fakes.dialog,
     AnimationPlayer: FakeAnimationPlayer,
     incomingLinks: fakes.incomingLinks,
+    shareSheet: fakes.shareSheet,
+    downloadFiles: fakes.downloadFiles,
+    toast: fakes.toast,
   };
   return { ...fakes, services };
 }

@@ -5,10 +5,13 @@ import type { BackActions } from './back-handler/types';
 import type { BrowserTab } from './browser-tab/types';
 import type { ConfirmDialog } from './confirm-dialog/types';
 import type { ConnectivityService } from './connectivity-stream/types';
+import type { DownloadFiles } from './download-files/types';
 import type { ExternalLauncher } from './external-launcher/types';
 import type { IncomingLinks } from './incoming-links/types';
 import type { ReachabilityChecker } from './reachability/types';
 import type { SettingsOpener } from './settings-opener/types';
+import type { ShareSheet } from './share-sheet/types';
+import type { Toast } from './toast/types';
 import type { WebViewPlatform } from './web-view/types';
 
 /** Every device service the screen uses; tests hand it fakes. */
@@ -26,6 +29,9 @@ export interface PlatformServices {
   AnimationPlayer: AnimationPlayer;
   /** Process-wide, as the JS context is: it outlives the activity and the screen. */
   incomingLinks: IncomingLinks;
+  shareSheet: ShareSheet;
+  downloadFiles: DownloadFiles;
+  toast: Toast;
 }
 
 const PlatformContext = createContext<PlatformServices | undefined>(undefined);

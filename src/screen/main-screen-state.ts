@@ -11,6 +11,7 @@ import { openSection } from '../sections/open-section';
 import { handleBackRequest } from '../web/back-request';
 import { createNavigationRequestHandler } from '../web/navigation-request';
 import { AppLinks } from './app-links';
+import { PageRequests } from './page-requests';
 
 export interface MainScreenDeps {
   services: PlatformServices;
@@ -44,6 +45,7 @@ export class MainScreenState {
   private cancelAfterFrame: (() => void) | undefined;
   private stopWebViewEvents: (() => void) | undefined;
   private stopPageMessages: (() => void) | undefined;
+  private pageRequests: PageRequests | undefined;
   private readonly monitor: ConnectivityMonitor;
   private readonly appLinks: AppLinks;
 
@@ -98,7 +100,16 @@ export class MainScreenState {
       createNavigationRequestHandler(services, this.deps.settings),
     );
     const channel = pageChannelOf(this.deps.settings);
-    if (channel) void controller.openPageChannel(channel);
+    if (channel) {
+      void controller.openPageChannel(channel);
+      this.pageRequests = new PageRequests({
+        controller,
+        shareSheet: services.shareSheet,
+        files: services.downloadFiles,
+        toast: services.toast,
+        now: () => performance.now(),
+      });
+    }
     this.appLinks.firstLoad((url) => controller.loadUrl(url), this.baseUrl);
     this.webController = controller;
     this.requestRebuild();
@@ -164,6 +175,7 @@ export class MainScreenState {
   private onPageMessage(message: PageMessage): void {
     if (message.type === 'fullscreen-entered') this.setFullscreenRequest(message.id);
     if (message.type === 'fullscreen-left') this.setFullscreenRequest(undefined);
+    this.pageRequests?.handle(message);
   }
 
   private onWebViewEvent(event: WebViewEvent): void {

@@ -1,3 +1,4 @@
+import type { PageFeature } from '../../app/page-features';
 import { decidePageMessage, type PageChannel, type PageMessage } from '../../page/page-message';
 import { type PageReply, pageScript, replyScript } from '../../page/page-script';
 import { newPageNonce } from './page-nonce';
@@ -28,6 +29,8 @@ export interface WebViewConfig {
   pageScript?: string;
   /** A page's video, or any element, may fill the screen; only with the channel, which tells the app. */
   fullscreen: boolean;
+  /** The features the channel was opened for. */
+  pageFeatures?: readonly PageFeature[];
 }
 
 // A nonce is taken from the page that first got it until two more pages have
@@ -63,6 +66,9 @@ export class WebControllerCore implements WebController {
   private readonly listeners = new Set<WebViewEventListener>();
   private channel: { open: PageChannel; nonces: string[] } | undefined;
   private readonly messageListeners = new Set<(message: PageMessage) => void>();
+
+  /** `ownFeatures`: what the platform's view does itself, which the page script leaves to it. */
+  constructor(private readonly ownFeatures: readonly PageFeature[] = []) {}
 
   config: WebViewConfig = {
     javaScriptEnabled: false,
@@ -115,6 +121,7 @@ export class WebControllerCore implements WebController {
   async openPageChannel(channel: PageChannel): Promise<void> {
     this.channel = { open: channel, nonces: [] };
     this.config = { ...this.config, fullscreen: channel.features.includes('fullscreen') };
+    this.updateConfig({ pageFeatures: channel.features });
     this.givePagesNewNonce(this.channel);
   }
 
@@ -238,7 +245,8 @@ export class WebControllerCore implements WebController {
   private givePagesNewNonce(channel: { open: PageChannel; nonces: string[] }): void {
     const nonce = newPageNonce();
     channel.nonces = [nonce, ...channel.nonces].slice(0, NONCES_TAKEN);
-    this.updateConfig({ pageScript: pageScript(channel.open, nonce) });
+    const features = channel.open.features.filter((f) => !this.ownFeatures.includes(f));
+    this.updateConfig({ pageScript: pageScript({ ...channel.open, features }, nonce) });
   }
 
   private updateConfig(change: Partial<WebViewConfig>): void {

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 
 import type { WebViewPlatform, WebViewProps } from './types';
-import { toCssColor, WebControllerCore } from './web-controller';
+import { toCssColor, WebControllerCore, type WebViewConfig } from './web-controller';
 
 interface NavigationApi {
   canGoBack?: boolean;
@@ -162,7 +162,7 @@ function IframeWebView({ controller }: WebViewProps) {
       title="site"
       data-testid="web-view"
       dir="ltr"
-      sandbox={core.config.javaScriptEnabled ? SANDBOX_WITH_SCRIPTS : SANDBOX}
+      sandbox={sandboxFor(core.config)}
       allowFullScreen={core.config.fullscreen}
       style={{
         flex: 1,
@@ -178,9 +178,17 @@ function IframeWebView({ controller }: WebViewProps) {
 // Not a security boundary (the site is same-origin); it keeps the page from
 // navigating the app's own window, which a device's web view cannot do either.
 const SANDBOX = 'allow-same-origin allow-forms allow-popups';
-const SANDBOX_WITH_SCRIPTS = `${SANDBOX} allow-scripts`;
+
+function sandboxFor({ javaScriptEnabled, pageFeatures }: WebViewConfig): string {
+  return [
+    SANDBOX,
+    ...(javaScriptEnabled ? ['allow-scripts'] : []),
+    // The browser saves the files that pages make itself: the page script leaves them to it here.
+    ...(pageFeatures?.includes('downloads') ? ['allow-downloads'] : []),
+  ].join(' ');
+}
 
 export const webViewPlatform: WebViewPlatform = {
-  create: () => new WebControllerCore(),
+  create: () => new WebControllerCore(['downloads']),
   View: IframeWebView,
 };
