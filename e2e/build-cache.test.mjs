@@ -9,8 +9,9 @@ import { dirname, join } from 'node:path';
 import { describe, test } from 'node:test';
 
 import { withDirLock } from '../scripts/dir-lock.mjs';
-import { markInUse, pruneBuilds } from '../scripts/preview-build.mjs';
+import { buildKey, markInUse, pruneBuilds } from '../scripts/preview-build.mjs';
 import { BUILD_ORIGIN, copyForOrigin } from '../scripts/preview-origin.mjs';
+import { readPreviewSettings } from '../scripts/preview-settings.mjs';
 
 async function scratch(t) {
   const dir = await mkdtemp(join(tmpdir(), 'dornavel-cache-'));
@@ -101,6 +102,28 @@ describe('pruning the builds', () => {
       `served-here.${process.pid}`,
       `served.${served}`,
     ]);
+  });
+});
+
+describe('the build key', () => {
+  test('counts the settings of the env files, and no other variable', async (t) => {
+    const dir = await scratch(t);
+    const keyFor = async (lines) => {
+      await writeFile(join(dir, '.env'), `${lines.join('\n')}\n`);
+      return buildKey(readPreviewSettings(dir, {}).settings);
+    };
+    const first = await keyFor(['DORNAVEL_TITLE=آکمه', 'DORNAVEL_UPLOAD_STORE_PASSWORD=one']);
+    assert.match(first, /^[0-9a-f]{16}$/);
+    assert.equal(
+      await keyFor(['DORNAVEL_TITLE=آکمه', 'DORNAVEL_UPLOAD_STORE_PASSWORD=two', 'API_TOKEN=x']),
+      first,
+    );
+    assert.notEqual(await keyFor(['DORNAVEL_TITLE=آکمه و شرکا']), first);
+    assert.notEqual(await keyFor(['DORNAVEL_TITLE=آکمه', 'DORNAVEL_LOAD_PROGRESS=on']), first);
+    // The export reads no setting of the environment it runs in.
+    process.env.DORNAVEL_TITLE = 'shell';
+    t.after(() => delete process.env.DORNAVEL_TITLE);
+    assert.equal(await keyFor(['DORNAVEL_TITLE=آکمه']), first);
   });
 });
 

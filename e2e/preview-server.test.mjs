@@ -18,11 +18,11 @@ import {
 } from '../scripts/preview-server.mjs';
 
 /** A server with a small stand-in build of the app, closed when the test ends. */
-async function serve(t) {
+async function serve(t, { pages } = {}) {
   const appDir = await mkdtemp(join(tmpdir(), 'dornavel-app-'));
   await writeFile(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
   await writeFile(join(appDir, 'app.js'), 'console.log(1);');
-  const server = await startPreviewServer({ appDir });
+  const server = await startPreviewServer({ appDir, pages });
   t.after(async () => {
     await server.close();
     await rm(appDir, { recursive: true, force: true });
@@ -112,6 +112,21 @@ describe('the preview server', () => {
     await assertServes(server);
   });
 
+  test('serves a site page at a company’s own path, dropped under the drop path too', async (t) => {
+    const server = await serve(t, { pages: new Map([['/s/AbC12', '/r/djjrx4']]) });
+    const form = await fetch(`${server.url}/s/AbC12?lang=fa`);
+    assert.equal(form.status, 200);
+    assert.match(await form.text(), /<h1>فرم تماس<\/h1>/);
+    const dropped = `${server.url}${DROP_PATH}/s/AbC12`;
+    assert.equal((await fetch(dropped, { method: 'DELETE' })).status, 200);
+    assert.match(await (await fetch(dropped)).text(), /<h1>فرم تماس<\/h1>/);
+    assert.equal((await fetch(`${server.url}/s/AbC13`)).status, 404);
+    assert.deepEqual(
+      server.requests().map(({ path }) => path),
+      ['/s/AbC12?lang=fa', `${DROP_PATH}/s/AbC12`, `${DROP_PATH}/s/AbC12`, '/s/AbC13'],
+    );
+  });
+
   test('answers a site page asked with ?delay that late, and lives on when the client leaves first', async (t) => {
     const server = await serve(t);
     const asked = performance.now();
@@ -133,8 +148,12 @@ describe('the preview server', () => {
     const server = await serve(t);
     const { port } = new URL(server.url);
     const preview = fileURLToPath(new URL('../scripts/preview.mjs', import.meta.url));
+    // No env file of the checkout's, nor a setting of this shell's.
+    const env = Object.fromEntries(
+      Object.entries(process.env).filter(([name]) => !name.startsWith('DORNAVEL_')),
+    );
     const run = spawnSync(process.execPath, [preview], {
-      env: { ...process.env, PORT: port },
+      env: { ...env, EXPO_NO_DOTENV: '1', PORT: port },
       encoding: 'utf8',
       timeout: 30_000,
     });

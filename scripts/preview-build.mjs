@@ -1,7 +1,9 @@
 // Builds the web version of the app for a preview origin: one export, copied
 // for each origin asked for (preview-origin.mjs). Builds are kept in
-// dist/preview/builds/, keyed by every input of the build, so that later runs
-// reuse them at any port; without git to list the inputs it always builds.
+// dist/preview/builds/, keyed by every input of the build (the settings it is
+// given, the repository's files), so that later runs reuse them at any port;
+// without git to list the files it always builds. The export reads no env
+// file and no setting of the environment: only those it is given.
 // Each process marks the build it serves in dist/preview/in-use/ until it
 // exits, and pruning leaves those alone.
 import { execFile } from 'node:child_process';
@@ -25,7 +27,7 @@ import { promisify } from 'node:util';
 
 import { isAlive, tryDirLock, withDirLock } from './dir-lock.mjs';
 import { BUILD_ORIGIN, copyForOrigin } from './preview-origin.mjs';
-import { APP_PATH, PROBE_PATHS } from './preview-server.mjs';
+import { previewPlan } from './preview-settings.mjs';
 import { OFFLINE, runCommand } from './run-command.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -35,28 +37,27 @@ const KEPT_BUILDS = 6;
 const PROGRESS_EVERY_MS = 15_000;
 // A wait shorter than this is another process copying a build: not worth a line.
 const QUIET_WAIT_MS = 3000;
-// Variables that may change a build, less those of the tests and benchmarks
-// (a suite's own port range must not make a build of its own).
-const BUILD_ENV = /^(EXPO_|DORNAVEL_|NODE_ENV$|BABEL_)/;
-const HARNESS_ENV = /^DORNAVEL_(E2E|BENCH|JEST)_/;
+// The environment's variables that may change a build besides the settings.
+const BUILD_ENV = /^(EXPO_|NODE_ENV$|BABEL_)/;
 // Files that never reach the web bundle; everything else in the repository counts.
 const NOT_BUILD_INPUTS = /^(bench|e2e|fixtures|test|\.ci)\/|\.test\.[cm]?[jt]sx?$|\.md$/;
 
 /**
- * The build-time settings that point the app at the preview server. All of
- * them are given here, so a developer's `.env` stays out of the build.
+ * The export's settings for a company's `settings`, its addresses on the
+ * origin every copy replaces; env files stay unread, as the settings came from them.
  */
-export function previewEnv(origin) {
-  return {
-    EXPO_NO_DOTENV: '1',
-    DORNAVEL_BASE_URL: origin,
-    DORNAVEL_CONTACT_FORM_URL: `${origin}/r/djjrx4`,
-    DORNAVEL_PROBE_URL_1: origin + PROBE_PATHS[0],
-    DORNAVEL_PROBE_URL_2: origin + PROBE_PATHS[1],
-    DORNAVEL_PROBE_URL_3: origin + PROBE_PATHS[2],
-    DORNAVEL_WEB_BASE_PATH: APP_PATH,
-  };
-}
+const exportEnv = (settings) => ({
+  ...previewPlan(settings).buildEnv(BUILD_ORIGIN),
+  EXPO_NO_DOTENV: '1',
+});
+
+/**
+ * The key of the build for `settings` (readPreviewSettings), or undefined
+ * without git to list the repository's files.
+ */
+export const buildKey = (settings = {}) => keyOf(exportEnv(settings));
+
+const keyOf = (env) => buildInputsHash(env).catch(() => undefined);
 
 async function buildInputsHash(env) {
   const { stdout } = await promisify(execFile)(
@@ -69,9 +70,7 @@ async function buildInputsHash(env) {
     .filter((file) => file && !NOT_BUILD_INPUTS.test(file))
     .sort();
   const hash = createHash('sha256');
-  const outsideEnv = Object.entries(process.env).filter(
-    ([name]) => BUILD_ENV.test(name) && !HARNESS_ENV.test(name),
-  );
+  const outsideEnv = Object.entries(process.env).filter(([name]) => BUILD_ENV.test(name));
   hash.update(JSON.stringify({ node: process.version, env, outsideEnv: outsideEnv.sort() }));
   // The installed packages, which `npm ci` records here.
   for (const file of [...files, 'node_modules/.package-lock.json']) {
@@ -80,6 +79,15 @@ async function buildInputsHash(env) {
   }
   return hash.digest('hex').slice(0, 16);
 }
+
+// The environment's own settings (and the suites' port ranges) never reach
+// the export, which is given every setting it reads.
+const unsetSettings = () =>
+  Object.fromEntries(
+    Object.keys(process.env)
+      .filter((name) => name.startsWith('DORNAVEL_'))
+      .map((name) => [name, undefined]),
+  );
 
 async function runExport(outputDir, env) {
   // Metro's shared transform cache keeps the app config inlined by an earlier
@@ -91,7 +99,7 @@ async function runExport(outputDir, env) {
       ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
       {
         cwd: ROOT,
-        env: { ...OFFLINE, TMPDIR: metroTmp, ...env },
+        env: { ...OFFLINE, ...unsetSettings(), TMPDIR: metroTmp, ...env },
       },
     );
   } finally {
@@ -189,8 +197,9 @@ async function ensureExport(build, env, { key, what, log, origin }) {
   log(`Built ${what}.`);
 }
 
+// By name: `npm run preview` has printed the values.
 const describeSettings = (settings) => {
-  const given = Object.entries(settings).map(([name, value]) => `${name}=${value}`);
+  const given = Object.keys(settings);
   return given.length ? ` with ${given.join(', ')}` : '';
 };
 
@@ -198,13 +207,13 @@ const describeSettings = (settings) => {
  * Resolves to a folder of the web version for `origin` (e.g.
  * "http://127.0.0.1:8080"), marked in use by this process; the export behind
  * it serves every origin, and is made only when no earlier run made it.
- * `log` receives progress lines; `settings` are build settings on top of
- * those of the preview (e.g. DORNAVEL_EXTERNAL_SCHEMES), each set its own export.
+ * `log` receives progress lines; `settings` are a company's build settings
+ * (e.g. DORNAVEL_EXTERNAL_SCHEMES), whose addresses the preview stands in for
+ * (previewPlan), each set its own export.
  */
 export async function buildPreviewApp(origin, { log = () => {}, settings = {} } = {}) {
-  const env = { ...previewEnv(BUILD_ORIGIN), ...settings };
-  const key =
-    (await buildInputsHash(env).catch(() => undefined)) ?? `uncached-${process.pid}-${Date.now()}`;
+  const env = exportEnv(settings);
+  const key = (await keyOf(env)) ?? `uncached-${process.pid}-${Date.now()}`;
   const build = join(BUILDS_DIR, key);
   const dir = join(build, `for-${new URL(origin).host.replace(/[^\w.-]/g, '-')}`);
   const what = `the web version${describeSettings(settings)}`;

@@ -11,13 +11,25 @@ import { fileURLToPath } from 'node:url';
 export const APP_PATH = '/_app';
 export const SITE_DIR = fileURLToPath(new URL('../fixtures/site/', import.meta.url));
 export const PROBE_PATHS = ['/api/movies/1', '/albums/1', '/products/1'];
-const LOG_PATH = '/__preview/requests';
+// The preview's own pages, apart from the site's.
+const PREVIEW_PATH = '/__preview';
+const LOG_PATH = `${PREVIEW_PATH}/requests`;
 /**
  * A page under DROP_PATH ("/__preview/drop/about.php") fails to load: its
  * connection is dropped unanswered. After a DELETE of the same address (query
  * included) it is served as the site's page under the rest of the path.
  */
-export const DROP_PATH = '/__preview/drop';
+export const DROP_PATH = `${PREVIEW_PATH}/drop`;
+
+const isUnder = (path, root) => path === root || path.startsWith(`${root}/`);
+
+/** Whose `path` is when the preview serves it itself, or undefined when the site may have it. */
+export function ownPathOf(path) {
+  if (isUnder(path, APP_PATH)) return `the app's, under ${APP_PATH}/`;
+  if (isUnder(path, PREVIEW_PATH)) return `the preview's, under ${PREVIEW_PATH}/`;
+  if (PROBE_PATHS.includes(path)) return "a reachability probe's";
+  return undefined;
+}
 /** The log keeps the last LOG_LIMIT requests, each path cut at LOGGED_PATH_LIMIT characters. */
 export const LOG_LIMIT = 1000;
 export const LOGGED_PATH_LIMIT = 1000;
@@ -137,8 +149,15 @@ const cut = (text) =>
  * Starts the preview server on 127.0.0.1. `appDir` is the web build's folder,
  * or a function of the server's origin that resolves to it, for a build made
  * for the port the server got; the app's paths wait until it is ready.
+ * `pages` maps a path to the site's page served there, as the company's own
+ * path of the contact form to the site's form; none of them is the preview's own.
  */
-export async function startPreviewServer({ port = 0, host = '127.0.0.1', appDir } = {}) {
+export async function startPreviewServer({
+  port = 0,
+  host = '127.0.0.1',
+  appDir,
+  pages = new Map(),
+} = {}) {
   const log = [];
   const mended = new Set();
   let appReady;
@@ -187,7 +206,8 @@ export async function startPreviewServer({ port = 0, host = '127.0.0.1', appDir 
 
   async function serveSitePage(req, res, path, search) {
     if (!(await answerLate(res, search))) return undefined;
-    if (!(await sendFile(req, res, fileUnder(SITE_DIR, sitePagePath(path))))) sendNotFound(res);
+    const page = pages.get(path) ?? path;
+    if (!(await sendFile(req, res, fileUnder(SITE_DIR, sitePagePath(page))))) sendNotFound(res);
   }
 
   async function serveDropping(req, res, path, search) {

@@ -13,6 +13,7 @@ import { after } from 'node:test';
 
 import { buildPreviewApp } from '../../scripts/preview-build.mjs';
 import { startPreviewServer } from '../../scripts/preview-server.mjs';
+import { previewPlan } from '../../scripts/preview-settings.mjs';
 import { launchChromium } from './chromium.mjs';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
@@ -25,8 +26,10 @@ let shared;
 let buildSettings = {};
 
 /**
- * Builds this file's preview with these settings on top of the preview's own,
- * e.g. { DORNAVEL_EXTERNAL_SCHEMES: 'mailto' }. Called before the first openPreview.
+ * Builds this file's preview with a company's settings, whose addresses the
+ * demo site stands in for, e.g. { DORNAVEL_EXTERNAL_SCHEMES: 'mailto' } or
+ * those readPreviewSettings found in a scratch folder's env files. Called
+ * before the first openPreview; without it, the preview has none.
  */
 export function setPreviewSettings(settings) {
   if (shared) throw new Error('setPreviewSettings must come before the preview starts');
@@ -40,12 +43,15 @@ const log = (line) => {
 };
 
 async function startServer() {
+  const plan = previewPlan(buildSettings);
   for (let port = FIRST_PORT; ; port += 1) {
     try {
-      return await startPreviewServer({
+      const server = await startPreviewServer({
         port,
+        pages: plan.pages,
         appDir: (origin) => buildPreviewApp(origin, { log, settings: buildSettings }),
       });
+      return { ...server, lines: plan.lines(server.url) };
     } catch (error) {
       if (error.code !== 'EADDRINUSE' || port >= FIRST_PORT + PORT_ATTEMPTS - 1) throw error;
     }
@@ -82,7 +88,11 @@ after(async () => {
   if (shared) await (await shared.catch(() => undefined))?.closeAll();
 });
 
-/** The shared server alone, for tests that need no page: { url, appUrl, requests, clearRequests }. */
+/**
+ * The shared server alone, for tests that need no page: { url, appUrl, requests,
+ * clearRequests, lines }, `lines` what `npm run preview` prints of its settings
+ * and its stand-ins ({ settings, standIns }).
+ */
 export async function previewServer() {
   return (await sharedPreview()).server;
 }
