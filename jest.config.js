@@ -5,6 +5,7 @@ const BUILD_TESTS = [
   '<rootDir>/test/app-config.test.ts',
   '<rootDir>/test/release-guard.test.ts',
   '<rootDir>/test/webview-patch.test.ts',
+  '<rootDir>/test/page-location.test.ts',
 ];
 
 const shared = {

@@ -23,7 +23,10 @@ export function locationOrigins(addresses: readonly string[]): string[] {
  * others, have the device's position: the two location permissions, and the
  * origins for the library's prompt. Without, the manifest is left as it is.
  */
-export const withPageLocation: ConfigPlugin<readonly string[] | undefined> = (config, addresses) => {
+export const withPageLocation: ConfigPlugin<readonly string[] | undefined> = (
+  config,
+  addresses,
+) => {
   if (!addresses) return config;
   const origins = locationOrigins(addresses).join(',');
   return withAndroidManifest(config, (mod) => {
