@@ -1,3 +1,5 @@
+import { URL } from 'node:url';
+
 import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 /** Where the patched web view library reads the origins that may have the device's position. */
