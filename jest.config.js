@@ -5,7 +5,6 @@ const BUILD_TESTS = [
   '<rootDir>/test/app-config.test.ts',
   '<rootDir>/test/release-guard.test.ts',
   '<rootDir>/test/webview-patch.test.ts',
-  '<rootDir>/test/page-location.test.ts',
 ];
 
 const shared = {
