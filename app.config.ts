@@ -6,6 +6,7 @@ import type * as CameraQueriesModule from './plugins/with-camera-queries';
 import type * as GradleProjectNameModule from './plugins/with-gradle-project-name';
 import type * as LegacyDownloadPermissionModule from './plugins/with-legacy-download-permission';
 import type * as LinkQueriesModule from './plugins/with-link-queries';
+import type * as PageLocationModule from './plugins/with-page-location';
 import type * as ReleaseSigningModule from './plugins/with-release-signing';
 import { version as packageVersion } from './package.json';
 import { loadModuleSync } from './scripts/load-typescript';
@@ -35,6 +36,9 @@ const { withCameraQueries }: typeof CameraQueriesModule = loadModuleSync(
 );
 const { withGradleProjectName }: typeof GradleProjectNameModule = loadModuleSync(
   require.resolve('./plugins/with-gradle-project-name.ts'),
+);
+const { withPageLocation }: typeof PageLocationModule = loadModuleSync(
+  require.resolve('./plugins/with-page-location.ts'),
 );
 
 // Embedded in the build, so the labels and the bar's icons are drawn in the
@@ -78,12 +82,19 @@ const appLinkFilters = settings.appLinkHosts.map((host) => ({
 const abiPlugins: NonNullable<ExpoConfig['plugins']> = release.abis
   ? [['expo-build-properties', { android: { buildArchs: release.abis } }]]
   : [];
+// Only the site's and the form's pages may have the position.
+const locationAddresses = settings.pageFeatures.includes('location')
+  ? [settings.baseUrl, settings.contactFormUrl]
+  : undefined;
 const withNativePlugins: ConfigPlugin = (config) =>
   withGradleProjectName(
     withReleaseSigning(
       withLegacyDownloadPermission(
         withCameraQueries(
-          withLinkQueries(withApplicationAttributes(config), settings.externalSchemes),
+          withLinkQueries(
+            withPageLocation(withApplicationAttributes(config), locationAddresses),
+            settings.externalSchemes,
+          ),
         ),
       ),
     ),

@@ -5,6 +5,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 
+import { LOCATION_ORIGINS_META_DATA, LOCATION_PERMISSIONS } from '../plugins/with-page-location';
 import { RELEASE_GUARD } from '../plugins/with-release-signing';
 import { type AndroidProject, prebuildAndroid, removeProject } from './android-project';
 import {
@@ -409,18 +410,35 @@ describe('the generated Android project', () => {
   });
 });
 
+const manifestText = (p: AndroidProject) =>
+  readFileSync(join(p.root, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+
+const permissions = (p: AndroidProject) =>
+  (p.manifest.manifest['uses-permission'] ?? []).map((entry) => entry.$['android:name']);
+
+const metaData = (p: AndroidProject) =>
+  Object.fromEntries(
+    (p.manifest.manifest.application?.[0]?.['meta-data'] ?? []).map((entry) => [
+      entry.$['android:name'],
+      entry.$['android:value'],
+    ]),
+  );
+
 describe('an Android build with the optional settings unset', () => {
   let project: AndroidProject | undefined;
   let withGestures: AndroidProject | undefined;
+  let located: AndroidProject | undefined;
   beforeAll(async () => {
-    [project, withGestures] = await Promise.all([
+    [project, withGestures, located] = await Promise.all([
       prebuildAndroid(TEST_ADDRESSES),
       prebuildAndroid({ ...TEST_ADDRESSES, DORNAVEL_PAGE_FEATURES: 'fullscreen,pull-to-refresh' }),
+      prebuildAndroid({ ...TEST_ADDRESSES, DORNAVEL_PAGE_FEATURES: 'location' }),
     ]);
   });
   afterAll(() => {
     removeProject(project);
     removeProject(withGestures);
+    removeProject(located);
   });
 
   it('opens no links: the main activity has the launcher’s intent filter alone', () => {
@@ -445,6 +463,29 @@ describe('an Android build with the optional settings unset', () => {
     expect(activity?.['android:configChanges']?.split('|')).toEqual(
       expect.arrayContaining(['orientation', 'screenSize', 'screenLayout']),
     );
+  });
+
+  it('asks for no location and names no origin that may have it', () => {
+    expect(permissions(project!).filter((name) => /LOCATION/.test(name))).toEqual([]);
+    expect(metaData(project!)).not.toHaveProperty(LOCATION_ORIGINS_META_DATA);
+  });
+
+  it('with location, asks for both location permissions and names the company’s https origins', () => {
+    expect(permissions(located!)).toEqual(expect.arrayContaining(LOCATION_PERMISSIONS));
+    expect(metaData(located!)[LOCATION_ORIGINS_META_DATA]).toBe(
+      'https://www.dornavel.example,https://forms.dornavel.example',
+    );
+  });
+
+  it('with location, differs in its manifest by those three lines alone', () => {
+    const added = [
+      ...LOCATION_PERMISSIONS.map((name) => `<uses-permission android:name="${name}"/>`),
+      `<meta-data android:name="${LOCATION_ORIGINS_META_DATA}" android:value="https://www.dornavel.example,https://forms.dornavel.example"/>`,
+    ];
+    const lines = manifestText(located!).split('\n');
+    const others = lines.filter((line) => !added.includes(line.trim()));
+    expect(lines.length - others.length).toBe(added.length);
+    expect(others.join('\n')).toBe(manifestText(project!));
   });
 });
 

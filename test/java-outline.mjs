@@ -48,9 +48,13 @@ function* descendants(node, name) {
  * own returns give, and the anonymous classes and lambdas in it (whose returns are theirs).
  */
 function body(node) {
-  const outline = { statements: [], returns: [], classes: [], lambdas: [] };
+  const outline = { statements: [], branches: [], returns: [], classes: [], lambdas: [] };
   const statements = node && [...descendants(node, 'blockStatements')][0];
   outline.statements = statements ? children(statements).map(code) : node ? [code(node)] : [];
+  for (const statement of statements ? children(statements) : []) {
+    const chain = ifChain(statement);
+    if (chain) outline.branches.push(chain);
+  }
   const walk = (element) => {
     if (isToken(element)) return;
     if (
@@ -82,6 +86,36 @@ function body(node) {
   return outline;
 }
 
+/** The statements of a block, or the one statement that stands for it. */
+function blockOf(statement) {
+  const blockStatements = [...descendants(statement, 'blockStatements')][0];
+  const block = [...descendants(statement, 'block')][0];
+  if (block && start(block) === start(statement)) {
+    return blockStatements ? children(blockStatements).map(code) : [];
+  }
+  return [code(statement)];
+}
+
+/** `if … else if … else …` as its branches, each a condition (none for the last else) and its statements. */
+function ifChain(statement) {
+  const found = [...descendants(statement, 'ifStatement')][0];
+  if (!found || start(found) !== start(statement)) return undefined;
+  const branches = [];
+  let current = found;
+  while (current) {
+    const [then, otherwise] = current.children.statement;
+    branches.push({ condition: code(child(current, 'expression')), statements: blockOf(then) });
+    if (!otherwise) break;
+    const next = [...descendants(otherwise, 'ifStatement')][0];
+    if (next && start(next) === start(otherwise)) current = next;
+    else {
+      branches.push({ condition: null, statements: blockOf(otherwise) });
+      current = undefined;
+    }
+  }
+  return branches;
+}
+
 function method(declaration) {
   const header = child(declaration, 'methodHeader');
   const declarator = child(header, 'methodDeclarator');
@@ -92,6 +126,7 @@ function method(declaration) {
   const modifiers = (declaration.children.methodModifier ?? []).map(code);
   return {
     name: child(declarator, 'Identifier').image,
+    code: code(declaration),
     result: code(child(header, 'result')),
     annotations: modifiers.filter((m) => m.startsWith('@')),
     modifiers: modifiers.filter((m) => !m.startsWith('@')),
@@ -109,7 +144,14 @@ function members(name, superclass, classBody) {
     const field = child(member, 'fieldDeclaration');
     const methodDeclaration = child(member, 'methodDeclaration');
     const nested = child(member, 'classDeclaration');
-    if (field) outline.fields.push(code(field));
+    if (field) {
+      const [declarator] = descendants(field, 'variableDeclaratorId');
+      outline.fields.push({
+        name: code(declarator),
+        code: code(field),
+        lambdas: body(field).lambdas,
+      });
+    }
     if (methodDeclaration) outline.methods.push(method(methodDeclaration));
     if (nested) outline.types.push(type(nested));
   }

@@ -9,15 +9,23 @@ import { join } from 'node:path';
 export interface JavaBody {
   /** The block's statements, each as code. */
   statements: string[];
+  /** Each of those that is an `if`, as its chain of branches; `else` has no condition. */
+  branches: { condition: string | null; statements: string[] }[][];
   /** What each return of this body gives, none of its classes' or lambdas'. */
   returns: string[];
   /** Anonymous classes made in it, named by the type they extend. */
   classes: JavaType[];
-  lambdas: (JavaBody & { parameters: string })[];
+  lambdas: JavaLambda[];
+}
+
+export interface JavaLambda extends JavaBody {
+  parameters: string;
 }
 
 export interface JavaMethod extends JavaBody {
   name: string;
+  /** The whole declaration, as code. */
+  code: string;
   result: string;
   annotations: string[];
   modifiers: string[];
@@ -27,8 +35,8 @@ export interface JavaMethod extends JavaBody {
 export interface JavaType {
   name: string;
   superclass?: string;
-  /** Each field's declaration, as code. */
-  fields: string[];
+  /** Each field's declaration, as code, and the lambdas it holds. */
+  fields: { name: string; code: string; lambdas: JavaLambda[] }[];
   methods: JavaMethod[];
   types: JavaType[];
 }

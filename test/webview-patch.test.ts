@@ -5,6 +5,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import packageJson from '../package.json';
+import { LOCATION_ORIGINS_META_DATA } from '../plugins/with-page-location';
+import { callStatic } from './java-method';
 import { type JavaType, type JavaUnit, methodOf, outlineJava } from './java-outline';
 import { type LibraryCopies, unpackWithPatches } from './patched-library';
 
@@ -65,9 +67,18 @@ describe('the patch of react-native-webview', () => {
   });
 
   test('the files import what the change uses', () => {
-    expect(patched.units['RNCWebChromeClient.java']!.imports).toContain(
-      'import android.webkit.RenderProcessGoneDetail;',
+    const chromeClient = patched.units['RNCWebChromeClient.java']!;
+    expect(chromeClient.imports).toEqual(
+      expect.arrayContaining([
+        'import android.content.Context;',
+        'import android.content.pm.ApplicationInfo;',
+        'import android.webkit.RenderProcessGoneDetail;',
+        'import java.util.Arrays;',
+      ]),
     );
+    // The one use of the import it drops is gone.
+    expect(chromeClient.imports).not.toContain('import java.util.Collections;');
+    expect(JSON.stringify(chromeClient.types)).not.toMatch(/\bCollections\./);
     expect(patched.units['RNCWebView.java']!.imports).toEqual(
       expect.arrayContaining([
         'import android.os.Handler;',
@@ -132,7 +143,7 @@ const NEW_WINDOW_CHECKS: [string, (library: Library) => void][] = [
   [
     'a window is destroyed once, by a destroy posted to the main looper',
     ({ webView }) => {
-      expect(webView.fields).toContain(
+      expect(webView.fields.map((f) => f.code)).toContain(
         'private final Set<WebView> mOpenedWindows=new HashSet<>();',
       );
       const hold = methodOf(webView, 'holdOpenedWindow');
@@ -169,5 +180,155 @@ describe('a page that opens windows', () => {
   test.each(NEW_WINDOW_CHECKS)('%s', (_, check) => {
     check(patched);
     expect(() => check(pristine)).toThrow();
+  });
+});
+
+const FINE = 'Manifest.permission.ACCESS_FINE_LOCATION';
+const COARSE = 'Manifest.permission.ACCESS_COARSE_LOCATION';
+
+/** The prompt's chain of branches, with its parameters' names. */
+function locationPrompt({ chromeClient }: Library) {
+  const prompt = methodOf(chromeClient, 'onGeolocationPermissionsShowPrompt');
+  expect(prompt.statements).toHaveLength(1);
+  expect(prompt.branches).toHaveLength(1);
+  const [origin, callback] = prompt.parameters.map((p) => p.name);
+  return { chain: prompt.branches[0]!, origin: origin!, callback: callback! };
+}
+
+/** The listener of the permission dialog's answers, and its loop over them. */
+function permissionAnswers({ chromeClient }: Library) {
+  const field = chromeClient.fields.find((f) => f.name === 'webviewPermissionsListener');
+  expect(field?.lambdas).toHaveLength(1);
+  const [listener] = field!.lambdas;
+  const loop = listener!.statements.find((s) => s.startsWith('for(int i=0;i<permissions.length;'));
+  expect(loop).toBeDefined();
+  return { listener: listener!, loop: loop! };
+}
+
+// Each holds for the patched library and not for the one the registry serves.
+const LOCATION_CHECKS: [string, (library: Library) => void][] = [
+  [
+    'a page of any other origin is answered no before anything else is looked at',
+    (library) => {
+      const { chain, origin, callback } = locationPrompt(library);
+      expect(chain[0]).toEqual({
+        condition: `!isLocationOrigin(${origin},readLocationOrigins())`,
+        statements: [`${callback}.invoke(${origin},false,false);`],
+      });
+    },
+  ],
+  [
+    'the app asks for precise and approximate location together, never for precise alone',
+    (library) => {
+      const { chain } = locationPrompt(library);
+      const asking = chain.at(-1)!;
+      expect(asking.condition).toBeNull();
+      expect(asking.statements).toContain(`requestPermissions(Arrays.asList(${FINE},${COARSE}));`);
+      expect(JSON.stringify(library.chromeClient)).not.toContain(
+        `Collections.singletonList(${FINE})`,
+      );
+    },
+  ],
+  [
+    'approximate location held, or granted in the dialog, answers the page yes',
+    (library) => {
+      const { chain, origin, callback } = locationPrompt(library);
+      expect(chain[1]).toEqual({
+        condition: 'hasLocationPermission()',
+        statements: [`${callback}.invoke(${origin},true,false);`],
+      });
+      const held = methodOf(library.chromeClient, 'hasLocationPermission');
+      const granted = (permission: string) =>
+        `ContextCompat.checkSelfPermission(context,${permission})==PackageManager.PERMISSION_GRANTED`;
+      expect(held.returns).toEqual([`${granted(FINE)}||${granted(COARSE)}`]);
+
+      const { listener, loop } = permissionAnswers(library);
+      expect(loop).toContain(
+        `if(permission.equals(${FINE})||permission.equals(${COARSE})){locationAnswered=true;locationGranted=locationGranted||granted;}`,
+      );
+      // The page is answered once, after every answer in the dialog has been read.
+      expect(loop).not.toContain('geolocationPermissionCallback.invoke(');
+      const answer = listener.branches
+        .flat()
+        .find((b) => b.condition?.startsWith('locationAnswered&&'));
+      expect(answer?.statements[0]).toBe(
+        'geolocationPermissionCallback.invoke(geolocationPermissionOrigin,locationGranted,false);',
+      );
+    },
+  ],
+  [
+    'after a refusal the page is answered no, and the app does not ask again while it runs',
+    (library) => {
+      const { chromeClient } = library;
+      expect(chromeClient.fields.map((f) => f.code)).toContain(
+        'protected static boolean locationRefused=false;',
+      );
+      const { listener } = permissionAnswers(library);
+      const answer = listener.branches
+        .flat()
+        .find((b) => b.condition?.startsWith('locationAnswered&&'));
+      expect(answer?.statements).toContain('locationRefused=!locationGranted;');
+
+      const { chain, origin, callback } = locationPrompt(library);
+      const refused = chain.findIndex((b) => b.condition === 'locationRefused');
+      expect(chain[refused]?.statements).toEqual([`${callback}.invoke(${origin},false,false);`]);
+      expect(refused).toBe(chain.length - 2);
+    },
+  ],
+  [
+    'the origins are those the build writes into the manifest',
+    ({ chromeClient }) => {
+      expect(chromeClient.fields.map((f) => f.code)).toContain(
+        `protected static final String LOCATION_ORIGINS="${LOCATION_ORIGINS_META_DATA}";`,
+      );
+      const read = methodOf(chromeClient, 'readLocationOrigins');
+      expect(read.statements.join('')).toContain(
+        'getApplicationInfo(context.getPackageName(),PackageManager.GET_META_DATA)',
+      );
+      expect(read.returns).toEqual([
+        'info.metaData==null?null:info.metaData.getString(LOCATION_ORIGINS)',
+        'null',
+      ]);
+    },
+  ],
+];
+
+describe('a page that asks for the position', () => {
+  test.each(LOCATION_CHECKS)('%s', (_, check) => {
+    check(patched);
+    expect(() => check(pristine)).toThrow();
+  });
+
+  const LISTED = 'https://www.dornavel.example,https://forms.dornavel.example:8443';
+  // The origin as the web view names it, the listed origins, and the answer.
+  const ORIGINS: [origin: string | null, listed: string | null, allowed: boolean][] = [
+    ['https://www.dornavel.example/', LISTED, true],
+    ['https://forms.dornavel.example:8443/', LISTED, true],
+    ['https://www.dornavel.example', LISTED, true],
+    ['https://forms.dornavel.example/', LISTED, false],
+    ['http://www.dornavel.example/', LISTED, false],
+    ['http://www.dornavel.example/', 'http://www.dornavel.example', false],
+    ['https://dornavel.example/', LISTED, false],
+    ['https://evil.www.dornavel.example/', LISTED, false],
+    ['https://www.dornavel.example.evil.example/', LISTED, false],
+    ['https://www.dornavel.example//', LISTED, false],
+    ['https://www.dornavel.example/path', LISTED, false],
+    ['null', LISTED, false],
+    ['', LISTED, false],
+    ['https://', '', false],
+    [null, LISTED, false],
+    ['https://www.dornavel.example/', null, false],
+    ['https://www.dornavel.example/', '', false],
+  ];
+
+  test('an origin is answered yes only when it is one of the listed https origins, whole', () => {
+    const rule = methodOf(patched.chromeClient, 'isLocationOrigin');
+    const answers = callStatic(
+      rule,
+      ORIGINS.map(([origin, listed]) => [origin, listed]),
+    );
+    expect(ORIGINS.map((row, i) => [...row.slice(0, 2), answers[i]])).toEqual(
+      ORIGINS.map(([origin, listed, allowed]) => [origin, listed, String(allowed)]),
+    );
   });
 });

@@ -46,6 +46,23 @@ describe('MainScreenState', () => {
     expect(state.webController).toBe(webView.controller);
   });
 
+  it.each([
+    ['location', ['enableGeolocation']],
+    ['downloads,share,fullscreen,pull-to-refresh', []],
+    [undefined, []],
+  ])('with DORNAVEL_PAGE_FEATURES=%s, lets pages ask for the position by %p', (features, calls) => {
+    const { state, webView } = createState(
+      resolveBuildSettings({
+        ...TEST_ADDRESSES,
+        ...(features !== undefined && { DORNAVEL_PAGE_FEATURES: features }),
+      }),
+    );
+    state.init();
+    expect(
+      webView.controller.calls.map((c) => c.op).filter((op) => op === 'enableGeolocation'),
+    ).toEqual(calls);
+  });
+
   it("installs the link policy with the build's host list: the site's pages stay, others open in a tab", () => {
     const { state, webView, browserTab } = createState(
       resolveBuildSettings({ ...TEST_ADDRESSES, DORNAVEL_APP_HOSTS: '*.shaparak.ir' }),

@@ -99,6 +99,7 @@ export class MainScreenState {
     void controller.setNavigationCallback(
       createNavigationRequestHandler(services, this.deps.settings),
     );
+    if (this.deps.settings.pageFeatures.includes('location')) void controller.enableGeolocation();
     const channel = pageChannelOf(this.deps.settings);
     if (channel) {
       void controller.openPageChannel(channel);

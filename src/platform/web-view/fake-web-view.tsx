@@ -15,6 +15,7 @@ import type {
 
 export type WebCall =
   | { op: 'enableJavaScript' }
+  | { op: 'enableGeolocation' }
   | { op: 'setBackgroundColor'; color: Argb }
   | { op: 'setNavigationCallback' }
   | { op: 'loadUrl'; url: string }
@@ -43,6 +44,7 @@ export class FakeWebController implements WebController {
   }
 
   enableJavaScript = () => this.record({ op: 'enableJavaScript' });
+  enableGeolocation = () => this.record({ op: 'enableGeolocation' });
   setBackgroundColor = (color: Argb) => this.record({ op: 'setBackgroundColor', color });
   setNavigationCallback = (callback: NavigationCallback) => {
     this.navigationCallback = callback;

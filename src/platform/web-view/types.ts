@@ -53,6 +53,11 @@ export interface Argb {
  */
 export interface WebController {
   enableJavaScript(): Promise<void>;
+  /**
+   * Lets pages ask for the device's position. The native side answers only
+   * the origins the build named, and asks the user once a run.
+   */
+  enableGeolocation(): Promise<void>;
   setBackgroundColor(color: Argb): Promise<void>;
   setNavigationCallback(callback: NavigationCallback): Promise<void>;
   /**

@@ -24,6 +24,7 @@ export interface WebViewHost {
 
 export interface WebViewConfig {
   javaScriptEnabled: boolean;
+  geolocationEnabled: boolean;
   backgroundColor: Argb;
   /** What every page gets run, while the page channel is open. */
   pageScript?: string;
@@ -72,12 +73,17 @@ export class WebControllerCore implements WebController {
 
   config: WebViewConfig = {
     javaScriptEnabled: false,
+    geolocationEnabled: false,
     backgroundColor: { alpha: 255, red: 255, green: 255, blue: 255 },
     fullscreen: false,
   };
 
   async enableJavaScript(): Promise<void> {
     this.updateConfig({ javaScriptEnabled: true });
+  }
+
+  async enableGeolocation(): Promise<void> {
+    this.updateConfig({ geolocationEnabled: true });
   }
 
   async setBackgroundColor(color: Argb): Promise<void> {

@@ -24,10 +24,11 @@ const REQUIRED_PROPS: [prop: string, allowed: unknown[], why: string][] = [
   ['basicAuthCredential', [undefined], 'the app hands no credentials to any server'],
 ];
 
-async function embedAndExercise(channel?: PageChannel) {
+async function embedAndExercise(channel?: PageChannel, { location = false } = {}) {
   nativeWebView.reset();
   const controller = webViewPlatform.create();
   if (channel) void controller.openPageChannel(channel);
+  if (location) void controller.enableGeolocation();
   void controller.enableJavaScript();
   void controller.setBackgroundColor({ alpha: 255, red: 18, green: 18, blue: 18 });
   void controller.setNavigationCallback(() => 'navigate');
@@ -118,6 +119,21 @@ describe('with fullscreen and pull to refresh, the native web view is still lock
     expect(new Set(nativeWebView.commands.map((c) => c.name))).toEqual(
       new Set(['reload', 'goBack']),
     );
+  });
+});
+
+// With `location` in DORNAVEL_PAGE_FEATURES: pages may ask for the position,
+// which the patched library gives the company's origins alone (test/webview-patch.test.ts).
+const LOCATION_PROPS: typeof REQUIRED_PROPS = [
+  ...REQUIRED_PROPS.filter(([prop]) => prop !== 'geolocationEnabled'),
+  ['geolocationEnabled', [true], 'the native prompt answers the company’s https origins alone'],
+];
+
+describe('with location on, the native web view is otherwise as locked down', () => {
+  beforeEach(() => embedAndExercise(undefined, { location: true }));
+
+  it.each(LOCATION_PROPS)('%s is one of %p (%s)', (prop, allowed) => {
+    expect(allowed).toContain(nativeWebView.prop(prop));
   });
 });
 

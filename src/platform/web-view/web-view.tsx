@@ -189,7 +189,7 @@ function NativeWebViewLife({ core, onRendererGone }: LifeProps) {
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
       mixedContentMode="never"
-      geolocationEnabled={false}
+      geolocationEnabled={core.config.geolocationEnabled}
       allowsFullscreenVideo={fullscreen}
       {...channelProps}
     />
