@@ -10,15 +10,15 @@ import type * as PageLocationModule from './plugins/with-page-location';
 import type * as ReleaseSigningModule from './plugins/with-release-signing';
 import { version as packageVersion } from './package.json';
 import { loadModuleSync } from './scripts/load-typescript';
-import type * as BuildSettingsModule from './src/app/build-settings';
-import type * as ThemeModule from './src/app/theme';
+import type * as BuildSettingsModule from './config/build-settings';
+import type * as ThemeModule from './src/ui/theme';
 
 // Expo transpiles only this file; its own loader brings the TypeScript modules
 // in, and their imports of each other (scripts/load-typescript.js).
 const { resolveBuild }: typeof BuildSettingsModule = loadModuleSync(
-  require.resolve('./src/app/build-settings.ts'),
+  require.resolve('./config/build-settings.ts'),
 );
-const { theme }: typeof ThemeModule = loadModuleSync(require.resolve('./src/app/theme.ts'));
+const { theme }: typeof ThemeModule = loadModuleSync(require.resolve('./src/ui/theme.ts'));
 const { withApplicationAttributes }: typeof ApplicationAttributesModule = loadModuleSync(
   require.resolve('./plugins/with-application-attributes.ts'),
 );

@@ -19,14 +19,14 @@ const DEVICE_PACKAGES = [
 // The decisions: plain data in, a decision out. They may name the services'
 // types, never reach the toolkit or a device, so they run anywhere.
 const DECISION_MODULES = [
-  'src/app/app-title.ts',
-  'src/app/application-id.ts',
-  'src/app/build-settings.ts',
-  'src/app/domain-name.ts',
-  'src/app/host-list.ts',
-  'src/app/page-features.ts',
-  'src/app/scheme-list.ts',
-  'src/app/url-setting.ts',
+  'config/app-title.ts',
+  'config/application-id.ts',
+  'config/build-settings.ts',
+  'config/domain-name.ts',
+  'config/host-list.ts',
+  'config/page-features.ts',
+  'config/scheme-list.ts',
+  'config/url-setting.ts',
   'src/connectivity/connectivity-monitor.ts',
   'src/page/fullscreen-part.ts',
   'src/page/page-message.ts',
@@ -45,6 +45,29 @@ const DECISION_MODULES = [
   'src/web/ip-literal.ts',
   'src/web/navigation-request.ts',
 ];
+
+// The floors of src/, from the ground up: a room imports only from its own
+// floor and those below it. The build's own code (config/) runs in Node when
+// the app is built; the app names only its types.
+const FLOORS = [
+  ['src/core', 'src/ui', 'src/page'],
+  ['src/platform'],
+  ['src/web', 'src/sections', 'src/connectivity'],
+  ['src/screen'],
+  ['src/app'],
+];
+const FLOOR_ZONES = FLOORS.flatMap((rooms, floor) =>
+  rooms.map((target) => ({
+    target,
+    from: FLOORS.slice(floor + 1).flat(),
+    message: 'A lower floor of src/ does not import from a higher one.',
+  })),
+);
+const BUILD_TIME_CODE = {
+  group: ['**/config/*'],
+  allowTypeImports: true,
+  message: 'config/ runs when the app is built: the app imports only its types.',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -79,9 +102,18 @@ module.exports = defineConfig([
     },
   },
   {
+    // Tests may reach across floors and into config/, to drive what they test.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: FLOOR_ZONES }],
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [BUILD_TIME_CODE] }],
+    },
+  },
+  {
     // Every HTTP client comes from the factory, which keeps TLS verification as the platform does it.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/app/http-client-factory.ts'],
+    ignores: ['src/core/http-client-factory.ts'],
     rules: {
       'no-restricted-globals': [
         'error',
@@ -102,6 +134,7 @@ module.exports = defineConfig([
               allowTypeImports: true,
               message: 'A decision takes plain data: no toolkit, Expo or device code.',
             },
+            BUILD_TIME_CODE,
           ],
         },
       ],

@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 
 import { AppRoot } from './src/app/app-root';
-import { loadFonts } from './src/app/fonts';
-import { HttpClientFactory, installHttpClientFactory } from './src/app/http-client-factory';
+import { loadFonts } from './src/ui/fonts';
+import { HttpClientFactory, installHttpClientFactory } from './src/core/http-client-factory';
 
 // The factory must be in place before any module can ask for a client.
 installHttpClientFactory(new HttpClientFactory());

@@ -23,7 +23,7 @@ module.exports = {
     {
       ...shared,
       displayName: 'unit',
-      roots: ['<rootDir>/src', '<rootDir>/test'],
+      roots: ['<rootDir>/src', '<rootDir>/config', '<rootDir>/test'],
       testPathIgnorePatterns: ['/node_modules/', ...BUILD_TESTS],
       setupFilesAfterEnv: [
         '<rootDir>/test/setup/unit-timeout.ts',

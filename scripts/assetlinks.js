@@ -17,9 +17,9 @@ const USAGE =
 /** The file's text and where it goes; throws naming every bad argument or setting. */
 function assetLinks(args, env) {
   const { resolveAndroidRelease, SETTING_ENV } = loadModuleSync(
-    join(ROOT, 'src/app/build-settings.ts'),
+    join(ROOT, 'config/build-settings.ts'),
   );
-  const { readHostList } = loadModuleSync(join(ROOT, 'src/app/host-list.ts'));
+  const { readHostList } = loadModuleSync(join(ROOT, 'config/host-list.ts'));
   const problems = args
     .filter((arg) => !FINGERPRINT.test(arg))
     .map((arg) => `not a SHA-256 fingerprint (32 hex bytes joined by ":"): "${arg}"`);

@@ -22,7 +22,7 @@ import {
 } from './android-resources';
 import { groovyBlock, groovyBlocks, groovyStatements } from './groovy-blocks';
 import { TEST_ADDRESSES } from './test-settings';
-import { theme } from '../src/app/theme';
+import { theme } from '../src/ui/theme';
 
 // Not the defaults, so that a hard-coded value shows.
 // Persian with a zero-width non-joiner, and an apostrophe strings.xml must escape.

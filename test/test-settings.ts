@@ -1,4 +1,4 @@
-import { type BuildSettings, resolveBuildSettings } from '../src/app/build-settings';
+import { type BuildSettings, resolveBuildSettings } from '../config/build-settings';
 
 /** The addresses the project's own builds and tests use; no real site answers there. */
 export const TEST_ADDRESSES = {

@@ -5,8 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { defaultServices } from '../platform/default-services';
 import { PlatformProvider } from '../platform/services';
 import { MainScreen } from '../screen/main-screen';
-import { initialWindowMetrics } from './initial-metrics';
-import { theme } from './theme';
+import { initialWindowMetrics } from '../ui/initial-metrics';
+import { theme } from '../ui/theme';
 
 /** The root: dark theme, right to left below it, and the one screen. */
 export function AppRoot() {

@@ -2,7 +2,7 @@ import { FakeConnectivityService } from '../platform/connectivity-stream/fake-co
 import { FakeReachabilityChecker } from '../platform/reachability/fake-reachability-checker';
 import { ConnectivityMonitor, type MonitoredScreen } from './connectivity-monitor';
 import { delay } from './delay';
-import type { ConnectivityType } from './types';
+import type { ConnectivityType } from '../platform/connectivity-stream/types';
 
 type Step =
   | { deliver: ConnectivityType[] }

@@ -1,5 +1,5 @@
 import type { Wait } from './delay';
-import type { ConnectivityEvent } from './types';
+import type { ConnectivityEvent } from '../platform/connectivity-stream/types';
 
 /** How long the overlay stays after a reload on reconnection, counted from the reload request. */
 export const RELOAD_SETTLE_MS = 4000;

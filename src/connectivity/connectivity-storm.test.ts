@@ -6,7 +6,7 @@ import {
   RELOAD_SETTLE_MS,
 } from './connectivity-monitor';
 import { delay } from './delay';
-import type { ConnectivityEvent, ConnectivityType } from './types';
+import type { ConnectivityEvent, ConnectivityType } from '../platform/connectivity-stream/types';
 
 const EVENTS = 1000;
 const STORM_MS = 1000;

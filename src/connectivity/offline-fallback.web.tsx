@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { usePlatform } from '../platform/services';
-import { buttonStyles } from '../app/button-style';
+import { buttonStyles } from '../ui/button-style';
 import { OfflineNotice, type SettingsButtonProps } from './offline-notice';
 
 // A view with the button role is the browser's own button element, which Enter

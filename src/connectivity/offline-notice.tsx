@@ -2,8 +2,8 @@ import { type ComponentType, type ReactNode, type Ref, useEffect, useRef } from 
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { SettingsPage } from '../platform/settings-opener/types';
-import { moveFocusTo } from '../app/move-focus';
-import { noticeStyles } from '../app/notice-style';
+import { moveFocusTo } from '../ui/move-focus';
+import { noticeStyles } from '../ui/notice-style';
 
 // Kept apart from the overlay (offline-overlay.tsx) for the browser's stand-in
 // for it (offline-fallback.web.tsx), which draws this notice while the

@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { NoticeButton } from '../app/notice-button';
+import { NoticeButton } from '../ui/notice-button';
 import { usePlatform } from '../platform/services';
 import { OfflineNotice, type SettingsButtonProps } from './offline-notice';
 

@@ -1,5 +1,5 @@
-import type { BuildSettings } from '../app/build-settings';
-import type { PageFeature } from '../app/page-features';
+import type { BuildSettings } from '../../config/build-settings';
+import type { PageFeature } from '../../config/page-features';
 import { readAddress } from '../web/address';
 import { CHUNK_TEXT_LENGTH } from './download-rules';
 

@@ -1,4 +1,4 @@
-import type { PageFeature } from '../app/page-features';
+import type { PageFeature } from '../../config/page-features';
 import { FULLSCREEN_PART } from './fullscreen-part';
 import type { PageChannel } from './page-message';
 import { PULL_TO_REFRESH_PART } from './pull-to-refresh-part';

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { NativeModules, StyleSheet } from 'react-native';
 
 import { renderFakeScreen } from '../../test/fake-screen';
-import { settings } from '../app/settings';
+import { settings } from '../core/settings';
 import type { WebViewEvent } from '../platform/web-view/types';
 import { SHOW_AFTER_MS } from './load-progress';
 import { FADE_MS } from './load-progress-bar';

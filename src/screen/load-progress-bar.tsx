@@ -1,7 +1,7 @@
 import { memo, useEffect, useReducer, useState } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
-import { theme } from '../app/theme';
+import { theme } from '../ui/theme';
 import type { WebController } from '../platform/web-view/types';
 import { afterPageEvent, barAt } from './load-progress';
 

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { renderFakeScreen } from '../../test/fake-screen';
 import { TEST_SETTINGS } from '../../test/test-settings';
-import { settings } from '../app/settings';
+import { settings } from '../core/settings';
 import { RELOAD_SETTLE_MS } from '../connectivity/connectivity-monitor';
 import { FakeIncomingLinks } from '../platform/incoming-links/fake-incoming-links';
 

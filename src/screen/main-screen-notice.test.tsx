@@ -7,7 +7,7 @@ import { renderFakeScreen } from '../../test/fake-screen';
 import { nativeWebView } from '../../test/fakes/native-web-view';
 import { TEST_SETTINGS } from '../../test/test-settings';
 import { OFFLINE_MESSAGE } from '../connectivity/offline-notice';
-import { settings } from '../app/settings';
+import { settings } from '../core/settings';
 import { RELOAD_SETTLE_MS } from '../connectivity/connectivity-monitor';
 import { PAGE_NOTICE_TEXTS } from './page-notice';
 import type { WebCall } from '../platform/web-view/fake-web-view';

@@ -1,10 +1,13 @@
-import type { BuildSettings } from '../app/build-settings';
+import type { BuildSettings } from '../../config/build-settings';
 import { ConnectivityMonitor } from '../connectivity/connectivity-monitor';
 import { delay } from '../connectivity/delay';
-import type { ConnectivityEvent } from '../connectivity/types';
 import { type Notice, noticeFor } from './notice';
 import type { PlatformServices } from '../platform/services';
-import type { ConnectivityService, Subscription } from '../platform/connectivity-stream/types';
+import type {
+  ConnectivityEvent,
+  ConnectivityService,
+  Subscription,
+} from '../platform/connectivity-stream/types';
 import type { WebController, WebViewEvent } from '../platform/web-view/types';
 import { type PageMessage, pageChannelOf } from '../page/page-message';
 import { openSection } from '../sections/open-section';

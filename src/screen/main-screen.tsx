@@ -2,8 +2,8 @@ import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useState } from 
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { settings } from '../app/settings';
-import { theme } from '../app/theme';
+import { settings } from '../core/settings';
+import { theme } from '../ui/theme';
 import { usePlatform } from '../platform/services';
 import type { WebController, WebViewPlatform } from '../platform/web-view/types';
 import { answerBackRequests } from '../web/back-request';

@@ -2,9 +2,9 @@ import { memo, useEffect, useRef } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { PageNotice as Kind } from './notice';
-import { moveFocusTo } from '../app/move-focus';
-import { NoticeButton } from '../app/notice-button';
-import { noticeStyles } from '../app/notice-style';
+import { moveFocusTo } from '../ui/move-focus';
+import { NoticeButton } from '../ui/notice-button';
+import { noticeStyles } from '../ui/notice-style';
 
 /** Each notice's line, and the label of its one button. */
 export const PAGE_NOTICE_TEXTS: Record<Kind, { message: string; action: string }> = {

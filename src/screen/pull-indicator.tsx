@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { theme } from '../app/theme';
+import { theme } from '../ui/theme';
 import type { PageMessage } from '../page/page-message';
 import type { ConfirmDialog, Question } from '../platform/confirm-dialog/types';
 import type { WebController, WebViewEvent } from '../platform/web-view/types';

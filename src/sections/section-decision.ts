@@ -1,4 +1,4 @@
-import type { BuildSettings } from '../app/build-settings';
+import type { BuildSettings } from '../../config/build-settings';
 import { type Address, readAddress } from '../web/address';
 import { SECTIONS, type SectionRule } from './section';
 

@@ -1,4 +1,4 @@
-import type { BuildSettings } from '../app/build-settings';
+import type { BuildSettings } from '../../config/build-settings';
 import type { BrowserTab } from '../platform/browser-tab/types';
 import type { ExternalLauncher } from '../platform/external-launcher/types';
 import type { NavigationCallback } from '../platform/web-view/types';

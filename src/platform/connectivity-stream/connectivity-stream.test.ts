@@ -1,6 +1,6 @@
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 
-import type { ConnectivityEvent } from '../../connectivity/types';
+import type { ConnectivityEvent } from './types';
 import { sharedConnectivity } from './connectivity-stream';
 
 // NetInfo's own JavaScript runs; only its native module is the preset's stand-in.

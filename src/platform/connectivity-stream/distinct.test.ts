@@ -1,4 +1,4 @@
-import type { ConnectivityEvent } from '../../connectivity/types';
+import type { ConnectivityEvent } from './types';
 import { distinctConnectivity } from './distinct';
 
 /** A platform source the test drives; it repeats itself as NetInfo does. */

@@ -1,6 +1,9 @@
-import type { ConnectivityEvent } from '../../connectivity/types';
+/** The kind of an active network connection; `none` is no connection. */
+export type ConnectivityType =
+  'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
 
-export type { ConnectivityEvent, ConnectivityType } from '../../connectivity/types';
+/** The kinds of the active connections, in the order the platform reports them. */
+export type ConnectivityEvent = readonly ConnectivityType[];
 
 export interface Subscription {
   cancel(): void;

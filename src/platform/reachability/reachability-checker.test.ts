@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance as nodePerformance } from 'node:perf_hooks';
 
-import { HttpClientFactory } from '../../app/http-client-factory';
+import { HttpClientFactory } from '../../core/http-client-factory';
 import { HttpReachabilityChecker, PROBE_TIMEOUT_MS } from './reachability-checker';
 
 // Certificates are made per run: a CA the client is told to trust, a server

@@ -1,4 +1,4 @@
-import type { HttpClient } from '../../app/http-client-factory';
+import type { HttpClient } from '../../core/http-client-factory';
 import type { ReachabilityChecker } from './types';
 
 export const PROBE_TIMEOUT_MS = 5000;

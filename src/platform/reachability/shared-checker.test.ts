@@ -2,8 +2,8 @@ import {
   type HttpClient,
   HttpClientFactory,
   installHttpClientFactory,
-} from '../../app/http-client-factory';
-import { settings } from '../../app/settings';
+} from '../../core/http-client-factory';
+import { settings } from '../../core/settings';
 import { sharedReachabilityChecker } from './shared-checker';
 
 class RecordingFactory extends HttpClientFactory {

@@ -1,5 +1,5 @@
-import { httpClientFactory } from '../../app/http-client-factory';
-import { settings } from '../../app/settings';
+import { httpClientFactory } from '../../core/http-client-factory';
+import { settings } from '../../core/settings';
 import { HttpReachabilityChecker } from './reachability-checker';
 import type { ReachabilityChecker } from './types';
 

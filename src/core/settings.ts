@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import type { BuildSettings } from './build-settings';
+import type { BuildSettings } from '../../config/build-settings';
 
 function readSettings(): BuildSettings {
   const settings = Constants.expoConfig?.dornavel;
