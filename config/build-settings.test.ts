@@ -375,7 +375,7 @@ describe('every setting', () => {
     );
   });
 
-  const envExample = readFileSync(join(__dirname, '../../.env.example'), 'utf8');
+  const envExample = readFileSync(join(__dirname, '../.env.example'), 'utf8');
   it.each(ALL_SETTINGS)('is listed in .env.example: %s', (name) => {
     expect(envExample).toMatch(new RegExp(`^(# )?${name}=`, 'm'));
   });

@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 import type { BuildSettings } from '../../config/build-settings';
 import { ConnectivityMonitor } from '../connectivity/connectivity-monitor';
 import { delay } from '../connectivity/delay';
@@ -33,6 +35,8 @@ const TRANSPARENT = { alpha: 0, red: 0, green: 0, blue: 0 };
  */
 export class MainScreenState {
   webController: WebController | undefined;
+  /** The view that embeds `webController`, made with it. */
+  WebView: ComponentType | undefined;
   connectivitySubscription: Subscription | undefined;
   readonly connectivity: ConnectivityService;
   isConnected = true;
@@ -96,7 +100,7 @@ export class MainScreenState {
 
   private createWebController(): void {
     const { services } = this.deps;
-    const controller = services.webView.create();
+    const { controller, View } = services.webView.create();
     void controller.enableJavaScript();
     void controller.setBackgroundColor(TRANSPARENT);
     void controller.setNavigationCallback(
@@ -116,6 +120,7 @@ export class MainScreenState {
     }
     this.appLinks.firstLoad((url) => controller.loadUrl(url), this.baseUrl);
     this.webController = controller;
+    this.WebView = View;
     this.requestRebuild();
   }
 

@@ -1,11 +1,18 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
+import {
+  type ComponentType,
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '../core/settings';
 import { theme } from '../ui/theme';
 import { usePlatform } from '../platform/services';
-import type { WebController, WebViewPlatform } from '../platform/web-view/types';
 import { answerBackRequests } from '../web/back-request';
 import { BeneathOverlay, hiddenProps } from './beneath-overlay';
 import { MainScreenState } from './main-screen-state';
@@ -29,15 +36,13 @@ function afterNextFrame(callback: () => void): () => void {
 // The view is made once for the controller, which never changes: rebuilds of
 // the screen never reach the web view, nor does a page notice covering it.
 const WebViewLayer = memo(function WebViewLayer({
-  platform,
-  controller,
+  WebView,
   covered,
 }: {
-  platform: WebViewPlatform;
-  controller: WebController;
+  WebView: ComponentType;
   covered: boolean;
 }) {
-  const view = useMemo(() => <platform.View controller={controller} />, [platform, controller]);
+  const view = useMemo(() => <WebView />, [WebView]);
   return (
     <View style={[styles.webViewArea, styles.webView]} {...hiddenProps(covered)}>
       {view}
@@ -79,10 +84,9 @@ export function MainScreen() {
     >
       <View style={styles.stack} testID="main-stack">
         <BeneathOverlay covered={notice === 'offline'}>
-          {state.webController && (
+          {state.WebView && (
             <WebViewLayer
-              platform={services.webView}
-              controller={state.webController}
+              WebView={state.WebView}
               covered={notice !== undefined && notice !== 'offline'}
             />
           )}

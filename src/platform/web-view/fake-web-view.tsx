@@ -9,8 +9,8 @@ import type {
   WebController,
   WebViewEvent,
   WebViewEventListener,
+  WebViewInstance,
   WebViewPlatform,
-  WebViewProps,
 } from './types';
 
 export type WebCall =
@@ -110,11 +110,11 @@ export class FakeWebViewPlatform implements WebViewPlatform {
 
   constructor(private readonly journal: string[] = []) {}
 
-  create = (): WebController => {
+  create = (): WebViewInstance => {
     this.journal.push('web.create');
     const controller = new FakeWebController(this.journal);
     this.controllers.push(controller);
-    return controller;
+    return { controller, View: () => <FakeView platform={this} controller={controller} /> };
   };
 
   get controller(): FakeWebController {
@@ -130,17 +130,21 @@ export class FakeWebViewPlatform implements WebViewPlatform {
   countMount(): void {
     this.mounts += 1;
   }
-
-  readonly View = (props: WebViewProps) => <FakeView platform={this} {...props} />;
 }
 
-function FakeView({ platform, controller }: WebViewProps & { platform: FakeWebViewPlatform }) {
+function FakeView({
+  platform,
+  controller,
+}: {
+  platform: FakeWebViewPlatform;
+  controller: FakeWebController;
+}) {
   platform.countRender();
   useEffect(() => platform.countMount(), [platform]);
   return (
     <View
       testID="web-view"
-      accessibilityHint={`controller ${platform.controllers.indexOf(controller as FakeWebController)}`}
+      accessibilityHint={`controller ${platform.controllers.indexOf(controller)}`}
     />
   );
 }

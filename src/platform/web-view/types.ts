@@ -87,13 +87,14 @@ export interface WebController {
   answerPage(reply: PageReply): Promise<void>;
 }
 
-export interface WebViewProps {
+/** One web view: the handle on it, and the view that embeds it. */
+export interface WebViewInstance {
   controller: WebController;
+  /** Embeds this controller's page; the page fills the view, laid out left to right. */
+  View: ComponentType;
 }
 
-/** Creates controllers and the view that embeds one. */
+/** Creates web views. */
 export interface WebViewPlatform {
-  create(): WebController;
-  /** Embeds a controller made by {@link create}; the page fills the view, laid out left to right. */
-  View: ComponentType<WebViewProps>;
+  create(): WebViewInstance;
 }

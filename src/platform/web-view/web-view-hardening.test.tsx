@@ -26,15 +26,14 @@ const REQUIRED_PROPS: [prop: string, allowed: unknown[], why: string][] = [
 
 async function embedAndExercise(channel?: PageChannel, { location = false } = {}) {
   nativeWebView.reset();
-  const controller = webViewPlatform.create();
+  const { controller, View } = webViewPlatform.create();
   if (channel) void controller.openPageChannel(channel);
   if (location) void controller.enableGeolocation();
   void controller.enableJavaScript();
   void controller.setBackgroundColor({ alpha: 255, red: 18, green: 18, blue: 18 });
   void controller.setNavigationCallback(() => 'navigate');
   void controller.loadUrl('https://site.example');
-  const View = webViewPlatform.View;
-  render(<View controller={controller} />);
+  render(<View />);
   await act(async () => {});
   // Every operation the app has, so that anything it sends the page shows.
   nativeWebView.loadStarted('https://site.example/');

@@ -3,7 +3,6 @@ import { act, render } from '@testing-library/react-native';
 import { nativeWebView } from '../../../test/fakes/native-web-view';
 import type { PageMessage } from '../../page/page-message';
 import { replyScript } from '../../page/page-script';
-import type { WebController } from './types';
 import { webViewPlatform } from './web-view';
 
 const SITE = 'https://site.example';
@@ -17,13 +16,13 @@ const share = (nonce: string, id = 1) => JSON.stringify({ type: 'share', nonce, 
 
 async function embedWithChannel(open = true) {
   nativeWebView.reset();
-  const controller: WebController = webViewPlatform.create();
+  const { controller, View } = webViewPlatform.create();
   if (open) void controller.openPageChannel(CHANNEL);
   void controller.enableJavaScript();
   void controller.loadUrl(SITE);
   const taken: PageMessage[] = [];
   controller.onPageMessage((message) => taken.push(message));
-  render(<webViewPlatform.View controller={controller} />);
+  render(<View />);
   await act(async () => {});
   nativeWebView.loadStarted(`${SITE}/`);
   return { controller, taken };

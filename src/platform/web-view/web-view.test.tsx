@@ -14,7 +14,7 @@ const SITE = 'https://site.example';
 
 async function embed(configure: (controller: WebController) => void = () => {}) {
   nativeWebView.reset();
-  const controller = webViewPlatform.create();
+  const { controller, View } = webViewPlatform.create();
   const seen: string[] = [];
   void controller.enableJavaScript();
   void controller.setNavigationCallback((url): NavigationDecision => {
@@ -22,8 +22,7 @@ async function embed(configure: (controller: WebController) => void = () => {}) 
     return url.startsWith('blocked:') ? 'prevent' : 'navigate';
   });
   configure(controller);
-  const View = webViewPlatform.View;
-  render(<View controller={controller} />);
+  render(<View />);
   await act(async () => {});
   return { controller, seen };
 }

@@ -13,7 +13,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { RestartBudget } from './renderer-restarts';
-import type { WebViewPlatform, WebViewProps } from './types';
+import type { WebViewPlatform } from './types';
 import { toCssColor, WebControllerCore } from './web-controller';
 
 // Without '*' the library hands every non-http(s) URL to the system itself,
@@ -209,8 +209,7 @@ interface Life {
  * restart budget the dead view is removed at once, as Android requires once
  * the renderer is reported gone, and the next call brings a fresh one.
  */
-function NativeWebView({ controller }: WebViewProps) {
-  const core = controller as WebControllerCore;
+function NativeWebView({ core }: { core: WebControllerCore }) {
   const [life, setLife] = useState<Life>({ key: 0, lost: false });
   const [budget] = useState(() => new RestartBudget());
 
@@ -250,6 +249,8 @@ const styles = StyleSheet.create({
 });
 
 export const webViewPlatform: WebViewPlatform = {
-  create: () => new WebControllerCore(),
-  View: NativeWebView,
+  create: () => {
+    const core = new WebControllerCore();
+    return { controller: core, View: () => <NativeWebView core={core} /> };
+  },
 };

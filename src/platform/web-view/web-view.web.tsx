@@ -1,6 +1,6 @@
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 
-import type { WebViewPlatform, WebViewProps } from './types';
+import type { WebViewPlatform } from './types';
 import { toCssColor, WebControllerCore, type WebViewConfig } from './web-controller';
 
 interface NavigationApi {
@@ -31,8 +31,7 @@ function anchorOf(target: EventTarget | null): HTMLAnchorElement | undefined {
 }
 
 /** An iframe stands in for the device's web view in the browser preview. */
-function IframeWebView({ controller }: WebViewProps) {
-  const core = controller as WebControllerCore;
+function IframeWebView({ core }: { core: WebControllerCore }) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [, onConfigChange] = useReducer((n: number) => n + 1, 0);
   // Created with the first page's address, the frame starts loading it as it
@@ -189,6 +188,8 @@ function sandboxFor({ javaScriptEnabled, pageFeatures }: WebViewConfig): string 
 }
 
 export const webViewPlatform: WebViewPlatform = {
-  create: () => new WebControllerCore(['downloads']),
-  View: IframeWebView,
+  create: () => {
+    const core = new WebControllerCore(['downloads']);
+    return { controller: core, View: () => <IframeWebView core={core} /> };
+  },
 };
