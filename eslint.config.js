@@ -38,11 +38,11 @@ const DECISION_MODULES = [
   'src/screen/notice.ts',
   'src/sections/section.ts',
   'src/sections/section-decision.ts',
-  'src/web/address.ts',
+  'src/core/address.ts',
   'src/web/back-request.ts',
   'src/web/host-patterns.ts',
   'src/web/incoming-link.ts',
-  'src/web/ip-literal.ts',
+  'src/core/ip-literal.ts',
   'src/web/navigation-request.ts',
 ];
 

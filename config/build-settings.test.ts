@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { FakeBrowserTab } from '../platform/browser-tab/fake-browser-tab';
-import { FakeExternalLauncher } from '../platform/external-launcher/fake-external-launcher';
-import { createNavigationRequestHandler } from '../web/navigation-request';
+import { FakeBrowserTab } from '../src/platform/browser-tab/fake-browser-tab';
+import { FakeExternalLauncher } from '../src/platform/external-launcher/fake-external-launcher';
+import { createNavigationRequestHandler } from '../src/web/navigation-request';
 import {
   RELEASE_ENV,
   SETTING_ENV,

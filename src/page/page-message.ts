@@ -1,6 +1,6 @@
 import type { BuildSettings } from '../../config/build-settings';
 import type { PageFeature } from '../../config/page-features';
-import { readAddress } from '../web/address';
+import { readAddress } from '../core/address';
 import { CHUNK_TEXT_LENGTH } from './download-rules';
 
 /**

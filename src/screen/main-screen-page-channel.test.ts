@@ -1,5 +1,5 @@
 import { TEST_ADDRESSES } from '../../test/test-settings';
-import { resolveBuildSettings } from '../app/build-settings';
+import { resolveBuildSettings } from '../../config/build-settings';
 import { createFakeServices } from '../platform/fake-services';
 import { MainScreenState } from './main-screen-state';
 

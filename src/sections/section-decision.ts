@@ -1,5 +1,5 @@
 import type { BuildSettings } from '../../config/build-settings';
-import { type Address, readAddress } from '../web/address';
+import { type Address, readAddress } from '../core/address';
 import { SECTIONS, type SectionRule } from './section';
 
 export type SiteAddresses = Pick<BuildSettings, 'baseUrl' | 'contactFormUrl'>;

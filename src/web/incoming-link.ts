@@ -1,4 +1,4 @@
-import { readAddress } from './address';
+import { readAddress } from '../core/address';
 import { hostListTest } from './host-patterns';
 
 /** What becomes of a link that came to the app from outside. */

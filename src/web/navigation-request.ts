@@ -2,7 +2,7 @@ import type { BuildSettings } from '../../config/build-settings';
 import type { BrowserTab } from '../platform/browser-tab/types';
 import type { ExternalLauncher } from '../platform/external-launcher/types';
 import type { NavigationCallback } from '../platform/web-view/types';
-import { isWebAddress, readAddress, writeAddress } from './address';
+import { isWebAddress, readAddress, writeAddress } from '../core/address';
 import { hostListTest } from './host-patterns';
 
 /** Where a link may be handed, instead of loading in the web view. */

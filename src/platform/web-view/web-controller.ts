@@ -1,4 +1,4 @@
-import type { PageFeature } from '../../app/page-features';
+import type { PageFeature } from '../../../config/page-features';
 import { decidePageMessage, type PageChannel, type PageMessage } from '../../page/page-message';
 import { type PageReply, pageScript, replyScript } from '../../page/page-script';
 import { newPageNonce } from './page-nonce';
