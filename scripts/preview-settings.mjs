@@ -10,7 +10,7 @@ import { APP_PATH, ownPathOf, PROBE_PATHS } from './preview-server.mjs';
 const require = createRequire(import.meta.url);
 const { loadModuleSync } = require('./load-typescript.js');
 const { RELEASE_ENV, SETTING_ENV, resolveBuild } = loadModuleSync(
-  require.resolve('../src/app/build-settings.ts'),
+  require.resolve('../config/build-settings.ts'),
 );
 const { version: packageVersion } = require('../package.json');
 // The Expo CLI's own copy, which reads the files as the export does; the one
