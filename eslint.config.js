@@ -26,6 +26,7 @@ const DECISION_MODULES = [
   'config/host-list.ts',
   'config/page-features.ts',
   'config/scheme-list.ts',
+  'config/section-pages.ts',
   'config/url-setting.ts',
   'src/connectivity/connectivity-monitor.ts',
   'src/page/fullscreen-part.ts',

@@ -34,6 +34,11 @@ describe('build settings', () => {
       loadErrorNotice: false,
       loadProgress: false,
       pageFeatures: [],
+      sectionPages: {
+        services: '/index.php#services',
+        performance: '/index.php#promic',
+        contact: '/index.php#footer',
+      },
     });
   });
 
@@ -350,7 +355,9 @@ describe('the title', () => {
   });
 });
 
-const ALL_SETTINGS = [...Object.values(SETTING_ENV), ...Object.values(RELEASE_ENV)].flat();
+const ALL_SETTINGS = [...Object.values(SETTING_ENV), ...Object.values(RELEASE_ENV)].flatMap(
+  (names): string[] => (typeof names === 'string' ? [names] : Object.values(names)),
+);
 const REQUIRED: string[] = [SETTING_ENV.baseUrl, SETTING_ENV.contactFormUrl];
 
 describe('every setting', () => {
@@ -591,5 +598,110 @@ describe('a "*." pattern', () => {
     for (const name of LISTS) {
       expect(read(name, entry)[name === LISTS[0] ? 'appHosts' : 'appLinkHosts']).toContain(host);
     }
+  });
+});
+
+describe('the sections’ pages', () => {
+  const pagesOf = (env: Record<string, string>) =>
+    resolveBuildSettings({ ...ADDRESSES, ...env }).sectionPages;
+
+  it('writes each page as the web view’s engine does, Unicode in %XX', () => {
+    expect(
+      pagesOf({
+        DORNAVEL_SERVICES_PAGE: '/خدمات',
+        DORNAVEL_PERFORMANCE_PAGE: '/گزارش کار?سال=۱۴۰۳',
+        DORNAVEL_CONTACT_PAGE: '/about.php#تماس',
+      }),
+    ).toEqual({
+      services: '/%D8%AE%D8%AF%D9%85%D8%A7%D8%AA',
+      performance:
+        '/%DA%AF%D8%B2%D8%A7%D8%B1%D8%B4%20%DA%A9%D8%A7%D8%B1?%D8%B3%D8%A7%D9%84=%DB%B1%DB%B4%DB%B0%DB%B3',
+      contact: '/about.php#%D8%AA%D9%85%D8%A7%D8%B3',
+    });
+  });
+
+  it.each<[string, Record<string, string>, Record<string, string>]>([
+    [
+      'a path and a fragment',
+      { DORNAVEL_SERVICES_PAGE: '/a', DORNAVEL_CONTACT_PAGE: '/a#x' },
+      { services: '/a', contact: '/a#x' },
+    ],
+    [
+      'two queries',
+      { DORNAVEL_SERVICES_PAGE: '/p?x=1', DORNAVEL_PERFORMANCE_PAGE: '/q?x=1' },
+      { services: '/p?x=1', performance: '/q?x=1' },
+    ],
+    [
+      'another fragment of the default page',
+      { DORNAVEL_SERVICES_PAGE: '/index.php#work' },
+      { services: '/index.php#work' },
+    ],
+    [
+      'the home page with a query or a fragment',
+      { DORNAVEL_SERVICES_PAGE: '/?lang=fa', DORNAVEL_CONTACT_PAGE: '/#top' },
+      { services: '/?lang=fa', contact: '/#top' },
+    ],
+    [
+      'the form’s path in other case',
+      { DORNAVEL_SERVICES_PAGE: '/R/djjrx4' },
+      { services: '/R/djjrx4' },
+    ],
+  ])('takes pages the bar tells apart: %s', (_, env, pages) => {
+    expect(pagesOf(env)).toEqual(expect.objectContaining(pages));
+  });
+
+  it.each([
+    ['index.php#services', 'must be a path on the site, starting with one "/"'],
+    ['https://shop.example/x', 'must be a path on the site, starting with one "/"'],
+    ['//elsewhere.example/x', 'must be a path on the site, starting with one "/"'],
+    ['/p#', 'must have a fragment after its "#", or no "#"'],
+    ['/', 'must not be the home page'],
+    ['/r/djjrx4', 'must not be on the contact form\'s path "/r/djjrx4"'],
+    ['/r/djjrx4#x', 'must not be on the contact form\'s path "/r/djjrx4"'],
+    ['/r/%64jjrx4?lang=fa', 'must not be on the contact form\'s path "/r/djjrx4"'],
+    ['/promo/50%', 'must write "%" only as the start of a "%XX"'],
+    ["/it's", 'must not contain quotes, "$" or "\\"'],
+    ['/p ', 'must hold no control characters and end in no space'],
+    ['/a\tb', 'must hold no control characters and end in no space'],
+  ])('refuses %j, naming the variable', (value, problem) => {
+    for (const name of Object.values(SETTING_ENV.sectionPages)) {
+      expect(() => pagesOf({ [name]: value })).toThrow(`${name} ${problem}`);
+    }
+  });
+
+  it.each([
+    [
+      { DORNAVEL_SERVICES_PAGE: '/a?x=1', DORNAVEL_CONTACT_PAGE: '/a?%78=1' },
+      'DORNAVEL_CONTACT_PAGE is the same page as DORNAVEL_SERVICES_PAGE ("/a?x=1"): "/a?%78=1"',
+    ],
+    [
+      { DORNAVEL_SERVICES_PAGE: '/a#x', DORNAVEL_PERFORMANCE_PAGE: '/b#x' },
+      'DORNAVEL_PERFORMANCE_PAGE shares the fragment "x" with DORNAVEL_SERVICES_PAGE ("/a#x"): "/b#x"',
+    ],
+    [
+      { DORNAVEL_SERVICES_PAGE: '/x#promic' },
+      'DORNAVEL_SERVICES_PAGE shares the fragment "promic" with DORNAVEL_PERFORMANCE_PAGE (unset, so "/index.php#promic"): "/x#promic"',
+    ],
+    [
+      { DORNAVEL_PERFORMANCE_PAGE: '/a', DORNAVEL_CONTACT_PAGE: '/a?tab=2' },
+      'DORNAVEL_CONTACT_PAGE shares the path "/a", neither with a fragment, with DORNAVEL_PERFORMANCE_PAGE ("/a"): "/a?tab=2"',
+    ],
+    [
+      {
+        DORNAVEL_SERVICES_PAGE: '/خدمات',
+        DORNAVEL_CONTACT_PAGE: '/%d8%ae%d8%af%d9%85%d8%a7%d8%aa?x',
+      },
+      'DORNAVEL_CONTACT_PAGE shares the path "/%D8%AE%D8%AF%D9%85%D8%A7%D8%AA", neither with a fragment, with DORNAVEL_SERVICES_PAGE ("/خدمات")',
+    ],
+  ])('refuses two pages the bar would confuse: %j', (env, problem) => {
+    expect(() => pagesOf(env)).toThrow(problem);
+  });
+
+  it('names every problem in one pass', () => {
+    expect(() =>
+      pagesOf({ DORNAVEL_SERVICES_PAGE: '/', DORNAVEL_PERFORMANCE_PAGE: '/a#footer' }),
+    ).toThrow(
+      /^Invalid build settings:\n\s+DORNAVEL_SERVICES_PAGE must not be the home page[^\n]*: "\/"\n\s+DORNAVEL_PERFORMANCE_PAGE shares the fragment "footer" with DORNAVEL_CONTACT_PAGE \(unset, so "\/index.php#footer"\): "\/a#footer"$/,
+    );
   });
 });

@@ -3,6 +3,7 @@ import { applicationIdProblem } from './application-id';
 import { readHostList } from './host-list';
 import { type PageFeature, readPageFeatures } from './page-features';
 import { readSchemeList } from './scheme-list';
+import { readSectionPages, type SectionPages } from './section-pages';
 import { hostOf, onOriginOf, readUrl, type UrlRule } from './url-setting';
 
 /** Everything the app is configured with. Fixed when the app is built, never read at run time. */
@@ -37,6 +38,8 @@ export interface BuildSettings {
   loadProgress: boolean;
   /** What the site's pages may do beyond the plain web view; none when unset. */
   pageFeatures: readonly PageFeature[];
+  /** The pages the services, performance and contact sections load; the bar knows them by these. */
+  sectionPages: SectionPages;
 }
 
 export const PROBE_PATHS = ['/api/movies/1', '/albums/1', '/products/1'] as const;
@@ -53,6 +56,11 @@ export const SETTING_ENV = {
   loadErrorNotice: 'DORNAVEL_LOAD_ERROR_NOTICE',
   loadProgress: 'DORNAVEL_LOAD_PROGRESS',
   pageFeatures: 'DORNAVEL_PAGE_FEATURES',
+  sectionPages: {
+    services: 'DORNAVEL_SERVICES_PAGE',
+    performance: 'DORNAVEL_PERFORMANCE_PAGE',
+    contact: 'DORNAVEL_CONTACT_PAGE',
+  },
 } as const;
 
 const DEFAULT_TITLE = 'dornavel';
@@ -157,6 +165,17 @@ function readSettings(env: BuildEnv, problems: Problems): BuildSettings | undefi
     env[SETTING_ENV.pageFeatures] ?? '',
   );
   problems.push(...pageFeatures.problems);
+  const names = SETTING_ENV.sectionPages;
+  const sectionPages = readSectionPages(
+    names,
+    {
+      services: env[names.services],
+      performance: env[names.performance],
+      contact: env[names.contact],
+    },
+    contactFormUrl,
+  );
+  problems.push(...sectionPages.problems);
   const title = env[SETTING_ENV.title] ?? DEFAULT_TITLE;
   const badTitle = titleProblem(title);
   if (badTitle) problems.push(`${SETTING_ENV.title} ${badTitle}: ${quotedTitle(title)}`);
@@ -184,6 +203,7 @@ function readSettings(env: BuildEnv, problems: Problems): BuildSettings | undefi
     loadErrorNotice,
     loadProgress,
     pageFeatures: pageFeatures.features,
+    sectionPages: sectionPages.pages,
   };
 }
 

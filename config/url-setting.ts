@@ -16,8 +16,8 @@ export interface UrlRule {
 
 // Settings end up in Gradle and XML files that the build writes; none of
 // these may open a string or an interpolation there.
-const UNSAFE_IN_BUILD_FILES = /['"`$\\]/;
-const UNSAFE_TEXT = 'must not contain quotes, "$" or "\\"';
+export const UNSAFE_IN_BUILD_FILES = /['"`$\\]/;
+export const UNSAFE_TEXT = 'must not contain quotes, "$" or "\\"';
 
 const WRITTEN_PATH = /^[^:]*:\/\/[^/?#]*([^?#]*)/;
 const DOT_SEGMENT = /^(\.|%2e){1,2}$/i;

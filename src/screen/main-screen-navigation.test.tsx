@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderFakeScreen } from '../../test/fake-screen';
+import { layoutSettings, SECTION_LAYOUTS } from '../../test/section-layouts';
 import { TEST_SETTINGS } from '../../test/test-settings';
+import { settings } from '../core/settings';
 
 const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
@@ -10,6 +12,8 @@ async function renderScreen() {
   await flush();
   return { ...fakes, controller: fakes.webView.controller };
 }
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('the main screen’s navigation', () => {
   it('hands telephone links from the page to the launcher and keeps other links in the web view', async () => {
@@ -21,18 +25,24 @@ describe('the main screen’s navigation', () => {
     expect(launcher.launched).toEqual(['tel:+982100000000']);
   });
 
-  it('opens a section from a tap on the bar, without rendering the web view again', async () => {
-    const { controller, webView } = await renderScreen();
-    const renders = webView.renders;
-    controller.answerCurrentUrl = async () => `${TEST_SETTINGS.baseUrl}/`;
-    fireEvent.press(screen.getByRole('button', { name: 'عملکرد' }));
-    await flush();
-    expect(controller.loads()).toEqual([
-      TEST_SETTINGS.baseUrl,
-      `${TEST_SETTINGS.baseUrl}/index.php#promic`,
-    ]);
-    expect(webView.renders).toBe(renders);
-  });
+  it.each(SECTION_LAYOUTS)(
+    'opens a section from a tap on the bar in $name, without rendering the web view again',
+    async (layout) => {
+      const { baseUrl, contactFormUrl } = TEST_SETTINGS;
+      jest.replaceProperty(
+        settings,
+        'sectionPages',
+        layoutSettings(layout, baseUrl, contactFormUrl).sectionPages,
+      );
+      const { controller, webView } = await renderScreen();
+      const renders = webView.renders;
+      controller.answerCurrentUrl = async () => `${TEST_SETTINGS.baseUrl}/`;
+      fireEvent.press(screen.getByRole('button', { name: 'عملکرد' }));
+      await flush();
+      expect(controller.loads()).toEqual([baseUrl, baseUrl + layout.pages[1]]);
+      expect(webView.renders).toBe(renders);
+    },
+  );
 
   it.each([
     ['an earlier page steps back', true, { goBack: 1, exits: 0 }],

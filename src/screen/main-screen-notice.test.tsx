@@ -16,6 +16,9 @@ import { RESTARTS_PER_WINDOW } from '../platform/web-view/renderer-restarts';
 import { webViewPlatform } from '../platform/web-view/web-view';
 
 const BASE = TEST_SETTINGS.baseUrl;
+// What the services and contact sections load, whatever the layout.
+const SERVICES = BASE + TEST_SETTINGS.sectionPages.services;
+const CONTACT = BASE + TEST_SETTINGS.sectionPages.contact;
 const failed = (url: string, reason: 'network' | 'certificate' = 'network'): WebViewEvent => ({
   type: 'load-failed',
   url,
@@ -83,7 +86,6 @@ describe('a web view lost for good, on the real adapter', () => {
     expect(noticeTakesTouches()).toBe(false);
   });
 
-  const SERVICES = `${BASE}/index.php#services`;
   it.each([
     ['the section shown, which loads nothing otherwise', SERVICES],
     ['another section', `${BASE}/a`],
@@ -107,26 +109,16 @@ describe('the page notice on the fakes', () => {
 
   const VIEW_LOST: WebViewEvent = { type: 'lost' };
   it.each<[string, WebViewEvent | undefined, string, WebCall[]]>([
-    ['lost, on the section shown', VIEW_LOST, `${BASE}/index.php#services`, [{ op: 'reload' }]],
-    [
-      'lost, on another section',
-      VIEW_LOST,
-      `${BASE}/index.php#footer`,
-      [{ op: 'loadUrl', url: `${BASE}/index.php#services` }],
-    ],
-    ['live, on the section shown', undefined, `${BASE}/index.php#services`, []],
+    ['lost, on the section shown', VIEW_LOST, SERVICES, [{ op: 'reload' }]],
+    ['lost, on another section', VIEW_LOST, CONTACT, [{ op: 'loadUrl', url: SERVICES }]],
+    ['live, on the section shown', undefined, SERVICES, []],
     // The failed page is the one the view reports shown.
-    [
-      'failed to load the section',
-      failed(`${BASE}/index.php#services`),
-      `${BASE}/index.php#services`,
-      [{ op: 'reload' }],
-    ],
+    ['failed to load the section', failed(SERVICES), SERVICES, [{ op: 'reload' }]],
     [
       'failed to load another page',
       failed(`${BASE}/down.php`),
       `${BASE}/down.php`,
-      [{ op: 'loadUrl', url: `${BASE}/index.php#services` }],
+      [{ op: 'loadUrl', url: SERVICES }],
     ],
   ])('a section tap with the view %s', async (_, event, shown, expected) => {
     jest.replaceProperty(settings, 'loadErrorNotice', true);
@@ -223,8 +215,8 @@ describe('the page notice on the fakes', () => {
   it('shows nothing for a failed load with the setting off', async () => {
     const { controller, webView } = await renderScreen();
     const renders = webView.renders;
-    controller.answerCurrentUrl = async () => `${BASE}/index.php#services`;
-    act(() => controller.emit(failed(`${BASE}/index.php#services`, 'certificate')));
+    controller.answerCurrentUrl = async () => SERVICES;
+    act(() => controller.emit(failed(SERVICES, 'certificate')));
     expect(noticeTakesTouches()).toBe(false);
     expect(screen.queryByTestId('web-view')).not.toBeNull();
     const before = controller.calls.length;

@@ -1,8 +1,6 @@
+import { layoutSettings, SECTION_LAYOUTS, sectionUrls } from '../../test/section-layouts';
 import { FakeWebController } from '../platform/web-view/fake-web-view';
 import { openSection } from './open-section';
-
-const site = { baseUrl: 'https://site.example', contactFormUrl: 'https://forms.example/r/djjrx4' };
-const SERVICES = 'https://site.example/index.php#services';
 
 /** A current-URL answer the test releases by hand. */
 function deferred() {
@@ -11,7 +9,10 @@ function deferred() {
   return { answer, release };
 }
 
-describe('openSection', () => {
+describe.each(SECTION_LAYOUTS)('openSection in $name', (layout) => {
+  const site = layoutSettings(layout, 'https://site.example', 'https://forms.example/r/djjrx4');
+  const [SERVICES, , , , CONTACT] = sectionUrls(layout, site);
+
   it('loads the section decided from the reported address', async () => {
     const controller = new FakeWebController([]);
     controller.answerCurrentUrl = async () => 'https://site.example';
@@ -43,7 +44,7 @@ describe('openSection', () => {
     await expect(openSection(controller, broken, 0)).resolves.toBe(false);
     expect(controller.loads()).toEqual([]);
     expect(error.mock.calls[0]?.[1]).toEqual(
-      new TypeError('Missing scheme in uri: site.example/index.php#services'),
+      new TypeError(`Missing scheme in uri: site.example${layout.pages[0]}`),
     );
     error.mockRestore();
   });
@@ -63,7 +64,7 @@ describe('openSection', () => {
     // The services page is shown by now, and the second run sees it.
     answers[1]!.release(SERVICES);
     await Promise.all(runs);
-    expect(controller.loads()).toEqual(['https://site.example/index.php#footer', SERVICES]);
+    expect(controller.loads()).toEqual([CONTACT, SERVICES]);
   });
 
   it('loads twice when two quick taps both see the home page', async () => {

@@ -3,29 +3,36 @@ import { URL as WhatwgUrl } from 'node:url';
 import { parse } from 'fast-uri';
 
 import { anyUrl } from '../../test/generated-urls';
+import { layoutSettings, SECTION_LAYOUTS, sectionUrls } from '../../test/section-layouts';
 import { seededRandom } from '../../test/seeded-random';
-import { type SiteAddresses, sectionTarget } from './section-decision';
+import { sectionTarget } from './section-decision';
 
-const SITE: SiteAddresses = {
-  baseUrl: 'https://www.site.example',
-  contactFormUrl: 'https://forms.site.example/r/djjrx4',
-};
-/** The one page each section may ever load, by index. */
-const PAGES = [
-  `${SITE.baseUrl}/index.php#services`,
-  SITE.contactFormUrl,
-  SITE.baseUrl,
-  `${SITE.baseUrl}/index.php#promic`,
-  `${SITE.baseUrl}/index.php#footer`,
-];
-const pageOf = (index: number) => PAGES[index] ?? PAGES[4];
+const sites = SECTION_LAYOUTS.map((layout) => {
+  const site = layoutSettings(
+    layout,
+    'https://www.site.example',
+    'https://forms.site.example/r/djjrx4',
+  );
+  /** The one page each section may ever load, by index. */
+  return { layout, site, pages: sectionUrls(layout, site) };
+});
 // Any index the bar does not pass takes the last section's rule.
 const INDICES = [0, 1, 2, 3, 4, -1, 5, 99, 1.5, NaN, Infinity];
+
+/** What sections 0 to 4 load at `current`, as L (the section's page) or - (nothing). */
+const loadsAt = (current: string, { site, pages }: (typeof sites)[number]) =>
+  [0, 1, 2, 3, 4]
+    .map((index) => {
+      const found = sectionTarget(index, current, site);
+      if (found === undefined) return '-';
+      return found === pages[index] ? 'L' : found;
+    })
+    .join('');
 
 // Addresses at the edges of the rules, as the RFC 3986 parser reads them, and
 // for sections 0 to 4 whether a tap loads the section's page (L) or nothing (-).
 // prettier-ignore
-const EDGES: [string, string][] = [
+const EDGES: Record<string, [string, string][]> = { default: [
   // Percent-encoded unreserved characters are those characters; others are not.
   ['https://a.example/#%73ervices', '-LLLL'],
   ['https://a.example/#foo%74er', 'LLLL-'],
@@ -58,14 +65,40 @@ const EDGES: [string, string][] = [
   ['about:blank', 'LLLLL'],
   // What neither the parser nor the engine reads loads nothing.
   ['https://[::1/', '-----'],
-];
+], company: [
+  // Percent-encoded unreserved characters are those characters; others are not.
+  ['https://a.example/%d8%ae%d8%af%d9%85%d8%a7%d8%aa', '-LLLL'],
+  ['https://a.example/report.php?%79ear=1403', 'LLL-L'],
+  ['https://a.example/report.php?year=1403%20', 'LLLLL'],
+  ['https://a.example/#%66orm', 'LLLL-'],
+  ['https://a.example/%D8%AE%D8%AF%D9%85%D8%A7%D8%AA%2F', 'LLLLL'],
+  // Only the whole fragment, path or query counts.
+  ['https://a.example/report.php?year=14031', 'LLLLL'],
+  ['https://a.example/report.php?year=1403&year=1403', 'LLLLL'],
+  ['https://a.example/report.php/?year=1403', 'LLLLL'],
+  ['https://a.example//%D8%AE%D8%AF%D9%85%D8%A7%D8%AA', 'LLLLL'],
+  ['https://a.example/#form/', 'LLLLL'],
+  // Any scheme, host or other part: the rule looks at its components.
+  ['tel:+982100000000#form', 'LLLL-'],
+  ['ws://a.example/report.php?year=1403', 'LLL-L'],
+  ['HTTPS://A.EXAMPLE/%D8%AE%D8%AF%D9%85%D8%A7%D8%AA', '-LLLL'],
+  ['https://user:pw@[2001:db8::7]:8443/r/djjrx4?x=1#form', 'L-LL-'],
+  ['file:///report.php?year=1403', 'LLL-L'],
+  // References without a scheme are read as they stand.
+  ['/report.php?year=1403', 'LLL-L'],
+  ['#form', 'LLLL-'],
+  ['', 'LL-LL'],
+  // Home: an empty fragment is no fragment, an empty query no path.
+  ['https://a.example?year=1403', 'LL-LL'],
+  ['https://a.example/report.php?', 'LLLLL'],
+  ['https://a.example/contact-us#', 'LLLLL'],
+  ['about:blank', 'LLLLL'],
+  ['https://[::1/', '-----'],
+] };
 
-describe('the section decision at the edges of its rules', () => {
-  it.each(EDGES)('at %j loads %s', (current, loads) => {
-    const found = [0, 1, 2, 3, 4].map((index) => sectionTarget(index, current, SITE));
-    expect(found).toEqual(
-      [...loads].map((load, index) => (load === 'L' ? PAGES[index] : undefined)),
-    );
+describe.each(sites)('the section decision in $layout.name', (layoutSite) => {
+  it.each(EDGES[layoutSite.layout.id]!)('at %j loads %s', (current, loads) => {
+    expect(loadsAt(current, layoutSite)).toBe(loads);
   });
 });
 
@@ -73,7 +106,7 @@ describe('the section decision at the edges of its rules', () => {
 // stands; Chromium too) that the RFC 3986 parser refuses, read the engine's
 // way, and what sections 0 to 4 load then, as above.
 // prettier-ignore
-const ENGINE_WRITTEN: [string, string][] = [
+const ENGINE_WRITTEN: Record<string, [string, string][]> = { default: [
   // A stray "%" in the path, the query or the fragment.
   ['https://a.example/%', 'LLLLL'],
   ['https://a.example/promo/50%#services', '-LLLL'],
@@ -94,7 +127,21 @@ const ENGINE_WRITTEN: [string, string][] = [
   ['https://a.example/r/%64jjrx4?off=50%', 'L-LLL'],
   ['https://a.example/?off=50%#%73ervices', '-LLLL'],
   ['https://a.example/r/djjrx4%2F?off=50%', 'LLLLL'],
-];
+], company: [
+  // A stray "%" where the rule does not look, and where it does.
+  ['https://a.example/%D8%AE%D8%AF%D9%85%D8%A7%D8%AA?off=50%', '-LLLL'],
+  ['https://a.example/report.php?year=1403%', 'LLLLL'],
+  ['https://a.example/report.php?year=1403#50%', 'LLL-L'],
+  ['https://a.example/50%#form', 'LLLL-'],
+  ['https://a.example/contact-us#form%', 'LLLLL'],
+  // Hosts with characters outside RFC 3986's reg-name.
+  ['https://a{b}.example/report.php?year=1403', 'LLL-L'],
+  ['https://a}b.example/%D8%AE%D8%AF%D9%85%D8%A7%D8%AA', '-LLLL'],
+  // Components compared in the parser's normal form, as where it reads them.
+  ['https://a.example/report.php?%79ear=1403#50%', 'LLL-L'],
+  ['https://a.example/%d8%ae%d8%af%d9%85%d8%a7%d8%aa#50%', '-LLLL'],
+  ['https://a.example/?off=50%#%66orm', 'LLLL-'],
+] };
 
 // What the engine refuses too, and what it reads but not as an http(s)
 // address, loads nothing.
@@ -105,44 +152,45 @@ const UNREAD = [
   'data:text/html,50%#services',
 ];
 
-describe('the section decision on addresses only the engine reads', () => {
-  it.each(ENGINE_WRITTEN)('at %j loads %s', (current, loads) => {
-    expect([new WhatwgUrl(current).href, parse(current).error]).toEqual([
-      current,
-      expect.any(String),
-    ]);
-    const found = [0, 1, 2, 3, 4].map((index) => sectionTarget(index, current, SITE));
-    expect(found).toEqual(
-      [...loads].map((load, index) => (load === 'L' ? PAGES[index] : undefined)),
-    );
-  });
+describe.each(sites)(
+  'the section decision in $layout.name on addresses only the engine reads',
+  (layoutSite) => {
+    it.each(ENGINE_WRITTEN[layoutSite.layout.id]!)('at %j loads %s', (current, loads) => {
+      expect([new WhatwgUrl(current).href, parse(current).error]).toEqual([
+        current,
+        expect.any(String),
+      ]);
+      expect(loadsAt(current, layoutSite)).toBe(loads);
+    });
 
-  it.each(UNREAD)('at %j loads nothing', (current) => {
-    expect(parse(current).error).toEqual(expect.any(String));
-    expect([0, 1, 2, 3, 4].map((index) => sectionTarget(index, current, SITE))).toEqual(
-      Array(5).fill(undefined),
-    );
-  });
-});
+    it.each(UNREAD)('at %j loads nothing', (current) => {
+      expect(parse(current).error).toEqual(expect.any(String));
+      expect(loadsAt(current, layoutSite)).toBe('-----');
+    });
+  },
+);
 
 const random = seededRandom();
 
-describe(`the section decision over generated text (seed ${random.seed})`, () => {
-  it('never throws, and loads nothing but the section’s own page', () => {
-    const faults: string[] = [];
-    for (let i = 0; i < 3000; i += 1) {
-      const { text } = anyUrl(random);
-      for (const index of INDICES) {
-        try {
-          const found = sectionTarget(index, text, SITE);
-          if (found !== undefined && found !== pageOf(index)) {
-            faults.push(`section ${index} at ${JSON.stringify(text.slice(0, 120))}: ${found}`);
+describe.each(sites)(
+  `the section decision in $layout.name over generated text (seed ${random.seed})`,
+  ({ site, pages }) => {
+    it('never throws, and loads nothing but the section’s own page', () => {
+      const faults: string[] = [];
+      for (let i = 0; i < 3000; i += 1) {
+        const { text } = anyUrl(random);
+        for (const index of INDICES) {
+          try {
+            const found = sectionTarget(index, text, site);
+            if (found !== undefined && found !== (pages[index] ?? pages[4])) {
+              faults.push(`section ${index} at ${JSON.stringify(text.slice(0, 120))}: ${found}`);
+            }
+          } catch (error) {
+            faults.push(`section ${index} at ${JSON.stringify(text.slice(0, 120))} threw ${error}`);
           }
-        } catch (error) {
-          faults.push(`section ${index} at ${JSON.stringify(text.slice(0, 120))} threw ${error}`);
         }
       }
-    }
-    expect(faults.slice(0, 10)).toEqual([]);
-  });
-});
+      expect(faults.slice(0, 10)).toEqual([]);
+    });
+  },
+);

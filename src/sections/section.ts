@@ -1,12 +1,13 @@
 import type sectionGlyphs from '../../assets/fonts/material-icons-sections.json';
+import type { SectionPage } from '../../config/section-pages';
 
 /** The glyphs the bar draws, by their names in MaterialIcons (the fonts script keeps just these). */
 export type SectionGlyph = keyof typeof sectionGlyphs;
 
 /** How a section tells that its page is shown already, and what it loads otherwise. */
 export type SectionRule =
-  /** Shown when the current fragment is `fragment`; loads `baseUrl` + `suffix`. */
-  | { kind: 'anchor'; fragment: string; suffix: string }
+  /** Loads the setting's page on `baseUrl`; shown as section-decision.ts reads that page. */
+  | { kind: 'page'; page: SectionPage }
   /** Shown when the current path is the path of `contactFormUrl`, which it loads. */
   | { kind: 'form' }
   /** Shown on the bare home page, or before any page; loads `baseUrl`. */
@@ -28,12 +29,6 @@ export interface Section {
   rule: SectionRule;
 }
 
-const anchor = (fragment: string): SectionRule => ({
-  kind: 'anchor',
-  fragment,
-  suffix: `/index.php#${fragment}`,
-});
-
 /** The five destinations, by index, placed from right to left. */
 export const SECTIONS: readonly [Section, Section, Section, Section, Section] = [
   {
@@ -42,7 +37,7 @@ export const SECTIONS: readonly [Section, Section, Section, Section, Section] = 
     raised: false,
     codePoint: 0xe1c0,
     glyph: 'design-services',
-    rule: anchor('services'),
+    rule: { kind: 'page', page: 'services' },
   },
   {
     index: 1,
@@ -66,7 +61,7 @@ export const SECTIONS: readonly [Section, Section, Section, Section, Section] = 
     raised: false,
     codePoint: 0xf05ae,
     glyph: 'workspace-premium',
-    rule: anchor('promic'),
+    rule: { kind: 'page', page: 'performance' },
   },
   {
     index: 4,
@@ -74,6 +69,6 @@ export const SECTIONS: readonly [Section, Section, Section, Section, Section] = 
     raised: false,
     codePoint: 0xe18d,
     glyph: 'contact-support',
-    rule: anchor('footer'),
+    rule: { kind: 'page', page: 'contact' },
   },
 ];
