@@ -1,6 +1,7 @@
 // The preview server against requests that once crashed or bloated it, each
 // followed by a request that shows it still serves.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { connect } from 'node:net';
@@ -18,11 +19,11 @@ import {
 } from '../scripts/preview-server.mjs';
 
 /** A server with a small stand-in build of the app, closed when the test ends. */
-async function serve(t, { pages } = {}) {
+async function serve(t, { pages, sectionPages } = {}) {
   const appDir = await mkdtemp(join(tmpdir(), 'dornavel-app-'));
   await writeFile(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
   await writeFile(join(appDir, 'app.js'), 'console.log(1);');
-  const server = await startPreviewServer({ appDir, pages });
+  const server = await startPreviewServer({ appDir, pages, sectionPages });
   t.after(async () => {
     await server.close();
     await rm(appDir, { recursive: true, force: true });
@@ -125,6 +126,32 @@ describe('the preview server', () => {
       server.requests().map(({ path }) => path),
       ['/s/AbC12?lang=fa', `${DROP_PATH}/s/AbC12`, `${DROP_PATH}/s/AbC12`, '/s/AbC13'],
     );
+  });
+
+  test('serves a page at each section page the site has none of its own for', async (t) => {
+    const server = await serve(t, {
+      sectionPages: [
+        '/%D8%AE%D8%AF%D9%85%D8%A7%D8%AA',
+        '/report.php?year=1403',
+        '/about.php#team',
+        '/a#x',
+        '/a#%D8%AA',
+      ],
+    });
+    const persian = await fetch(`${server.url}/%D8%AE%D8%AF%D9%85%D8%A7%D8%AA?ref=1`);
+    assert.equal(persian.status, 200);
+    assert.equal(persian.headers.get('content-type'), 'text/html; charset=utf-8');
+    assert.match(await persian.text(), /<bdi dir="ltr">\/خدمات<\/bdi>/);
+    // Any query, as the site's own pages.
+    assert.equal((await fetch(`${server.url}/report.php`)).status, 200);
+    const anchors = await (await fetch(`${server.url}/a`)).text();
+    assert.match(anchors, /<section id="x">[^]*<section id="ت">/);
+    // The site's own page stays, and only the pages named are served.
+    assert.match(await (await fetch(`${server.url}/about.php`)).text(), /<h1>درباره ما<\/h1>/);
+    assert.equal((await fetch(`${server.url}/report`)).status, 404);
+    const head = await fetch(`${server.url}/a`, { method: 'HEAD' });
+    assert.equal(head.headers.get('content-length'), String(Buffer.byteLength(anchors)));
+    assert.equal(await head.text(), '');
   });
 
   test('answers a site page asked with ?delay that late, and lives on when the client leaves first', async (t) => {

@@ -130,11 +130,48 @@ describe('the stand-ins', () => {
     }
   });
 
+  test('serve a page at each of the sections’ pages, and say which stand in for the company’s', () => {
+    const plan = previewPlan({
+      DORNAVEL_BASE_URL: 'https://www.acme.ir',
+      DORNAVEL_SERVICES_PAGE: '/خدمات',
+      DORNAVEL_CONTACT_PAGE: '/contact-us#form',
+    });
+    const SERVICES = '/%D8%AE%D8%AF%D9%85%D8%A7%D8%AA';
+    assert.deepEqual(plan.sectionPages, [SERVICES, '/index.php#promic', '/contact-us#form']);
+    assert.deepEqual(plan.lines(ORIGIN).standIns, [
+      `site https://www.acme.ir → ${ORIGIN}`,
+      `services page https://www.acme.ir${SERVICES} → ${ORIGIN}${SERVICES}`,
+      `contact page https://www.acme.ir/contact-us#form → ${ORIGIN}/contact-us#form`,
+      `probe 1 https://www.acme.ir/api/movies/1 → ${ORIGIN}/api/movies/1`,
+      `probe 2 https://www.acme.ir/albums/1 → ${ORIGIN}/albums/1`,
+    ]);
+  });
+
+  for (const [path, whose] of [
+    ['/_app/services', "the app's"],
+    ['/__preview/requests', "the preview's"],
+    ['/albums/1', "a reachability probe's"],
+  ]) {
+    test(`refuse a section’s page at ${path}, a path of the preview’s own`, () => {
+      assert.throws(() => previewPlan({ DORNAVEL_PERFORMANCE_PAGE: `${path}?tab=1#top` }), {
+        message: new RegExp(
+          `^DORNAVEL_PERFORMANCE_PAGE: the demo site cannot serve the page at ${escaped(path)}, .*\\(${escaped(whose)}`,
+        ),
+      });
+    });
+  }
+
   test('refuse what the build refuses, naming the variable and its value', () => {
     assert.throws(
-      () => previewPlan({ DORNAVEL_BASE_URL: 'http://www.acme.ir', DORNAVEL_VERSION_CODE: '0' }),
+      () =>
+        previewPlan({
+          DORNAVEL_BASE_URL: 'http://www.acme.ir',
+          DORNAVEL_VERSION_CODE: '0',
+          DORNAVEL_CONTACT_PAGE: '/',
+        }),
       (error) =>
         error.message.includes('DORNAVEL_BASE_URL must use https') &&
+        error.message.includes('DORNAVEL_CONTACT_PAGE must not be the home page') &&
         error.message.includes('"http://www.acme.ir"') &&
         error.message.includes('DORNAVEL_VERSION_CODE must be a whole number'),
     );

@@ -1,39 +1,25 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { followFailingLink } from './support/failing-link.mjs';
 import { openPreview } from './support/preview.mjs';
+import {
+  button,
+  DEFAULT_LAYOUT,
+  goToAbout,
+  LABELS,
+  pageLoads,
+  sectionRoutingTests,
+  settle,
+} from './support/section-routing.mjs';
 
 const BAR_HEIGHT = 96;
 const PANEL_HEIGHT = 71;
 const RAISED = 70;
 const RAISED_LIFT = 25;
 const SLOT = 60;
-// By index; the raised button (2) has no visible label.
-const LABELS = ['خدمات', 'داشبورد', 'خانه', 'عملکرد', 'ارتباط با ما'];
-
-const button = (app, index) => app.page.getByRole('button', { name: LABELS[index], exact: true });
 
 const near = (actual, expected, what) =>
   assert.ok(Math.abs(actual - expected) <= 0.5, `${what}: ${actual}, not ${expected}`);
-
-/** The web view's page loads since the last clear, as "METHOD path". */
-const pageLoads = (app) =>
-  app
-    .requests()
-    .filter((entry) => entry.dest === 'iframe')
-    .map(({ method, path }) => `${method} ${path}`);
-
-/** Leaves the current page for another one, so that the next section load is a new document. */
-async function goToAbout(app) {
-  await app.site.locator('a[href="/about.php"]').first().click();
-  await app.site.waitForURL(`${app.origin}/about.php`);
-  await app.site.waitForLoadState('load');
-  app.clearRequests();
-}
-
-/** Waits a little for loads that should not come. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 500));
 
 /**
  * Records, in the page, each click that reaches it and whether the app
@@ -134,88 +120,6 @@ describe('the section bar', () => {
     );
   });
 
-  const sections = [
-    [0, '/index.php', '/index.php#services'],
-    [1, '/r/djjrx4', '/r/djjrx4'],
-    [2, '/', '/'],
-    [3, '/index.php', '/index.php#promic'],
-    [4, '/index.php', '/index.php#footer'],
-  ];
-  for (const [index, path, shown] of sections) {
-    test(`a tap on section ${index} loads ${shown}`, async (t) => {
-      const app = await openPreview(t);
-      await goToAbout(app);
-      await button(app, index).click();
-      await app.site.waitForURL(app.origin + shown);
-      await app.waitForRequest({ dest: 'iframe', path });
-      await settle();
-      assert.deepEqual(pageLoads(app), [`GET ${path}`]);
-    });
-  }
-
-  test('a tap on the form already shown loads nothing', async (t) => {
-    const app = await openPreview(t);
-    await button(app, 1).click();
-    await app.site.waitForURL(`${app.origin}/r/djjrx4`);
-    await app.site.waitForLoadState('load');
-    app.clearRequests();
-    await button(app, 1).click();
-    await settle();
-    assert.deepEqual(pageLoads(app), []);
-  });
-
-  test('works on a page whose address the URI parser refuses, as the browser wrote it', async (t) => {
-    const app = await openPreview(t);
-    const form = `${app.origin}/r/djjrx4?off=50%`;
-    await app.site.evaluate((url) => location.assign(url), form);
-    await app.site.waitForURL(form);
-    await app.site.waitForLoadState('load');
-    app.clearRequests();
-    await button(app, 1).click();
-    await settle();
-    assert.deepEqual(pageLoads(app), []);
-    await button(app, 0).click();
-    await app.site.waitForURL(`${app.origin}/index.php#services`);
-    assert.deepEqual(pageLoads(app), ['GET /index.php']);
-  });
-
-  test('a tap on the anchor already shown leaves the page where the user scrolled it', async (t) => {
-    const app = await openPreview(t);
-    await button(app, 4).click();
-    await app.site.waitForURL(`${app.origin}/index.php#footer`);
-    await app.site.waitForLoadState('load');
-    await app.site.waitForFunction(() => window.scrollY > 0);
-    await app.site.evaluate(() => window.scrollTo(0, 0));
-    app.clearRequests();
-    await button(app, 4).click();
-    await settle();
-    // Loading the same address again would scroll back to the anchor.
-    assert.equal(await app.site.evaluate(() => window.scrollY), 0);
-    assert.equal(app.site.url(), `${app.origin}/index.php#footer`);
-    assert.deepEqual(pageLoads(app), []);
-  });
-
-  test('the home page, reported with its trailing slash, is loaded again', async (t) => {
-    const app = await openPreview(t);
-    assert.equal(app.site.url(), `${app.origin}/`);
-    app.clearRequests();
-    await button(app, 2).click();
-    await app.waitForRequest({ dest: 'iframe', path: '/' });
-  });
-
-  test("a tap after a failed load goes to its section, though the browser's error page shows", async (t) => {
-    const app = await openPreview(t);
-    await button(app, 4).click();
-    await app.site.waitForURL(`${app.origin}/index.php#footer`);
-    await app.site.waitForLoadState('load');
-    await followFailingLink(app, 'section-before');
-    app.clearRequests();
-    await button(app, 4).click();
-    await app.site.waitForURL(`${app.origin}/index.php#footer`);
-    await settle();
-    assert.deepEqual(pageLoads(app), ['GET /index.php']);
-  });
-
   test('a click in the strip beside the raised button reaches the page', async (t) => {
     const app = await openPreview(t);
     await recordClicks(app.site, { keepPage: true });
@@ -240,6 +144,8 @@ describe('the section bar', () => {
     await app.waitForRequest({ dest: 'iframe', path: '/' });
   });
 });
+
+describe('the section bar in the default layout', () => sectionRoutingTests(DEFAULT_LAYOUT));
 
 describe('links in the page', () => {
   const launches = (page) => {

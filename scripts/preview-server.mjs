@@ -8,6 +8,8 @@ import { pipeline } from 'node:stream/promises';
 import { setTimeout as wait } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 
+import { sectionPageHtml, sectionPageMap } from './preview-section-pages.mjs';
+
 export const APP_PATH = '/_app';
 export const SITE_DIR = fileURLToPath(new URL('../fixtures/site/', import.meta.url));
 export const PROBE_PATHS = ['/api/movies/1', '/albums/1', '/products/1'];
@@ -90,6 +92,15 @@ function sendText(res, status, text) {
 
 const sendNotFound = (res) => sendText(res, 404, 'Not found');
 
+function sendHtml(req, res, html) {
+  res.writeHead(200, {
+    'content-type': CONTENT_TYPES['.html'],
+    'content-length': Buffer.byteLength(html),
+    'cache-control': 'no-store',
+  });
+  res.end(req.method === 'HEAD' ? undefined : html);
+}
+
 /** The longest `?delay=MS` a site page waits for. */
 export const MAX_DELAY_MS = 10_000;
 
@@ -151,13 +162,17 @@ const cut = (text) =>
  * for the port the server got; the app's paths wait until it is ready.
  * `pages` maps a path to the site's page served there, as the company's own
  * path of the contact form to the site's form; none of them is the preview's own.
+ * `sectionPages` are the build's pages of the sections ("/index.php#services"):
+ * the demo site serves a stand-in at each path it has no page of its own for.
  */
 export async function startPreviewServer({
   port = 0,
   host = '127.0.0.1',
   appDir,
   pages = new Map(),
+  sectionPages = [],
 } = {}) {
+  const standIns = sectionPageMap(sectionPages);
   const log = [];
   const mended = new Set();
   let appReady;
@@ -207,7 +222,10 @@ export async function startPreviewServer({
   async function serveSitePage(req, res, path, search) {
     if (!(await answerLate(res, search))) return undefined;
     const page = pages.get(path) ?? path;
-    if (!(await sendFile(req, res, fileUnder(SITE_DIR, sitePagePath(page))))) sendNotFound(res);
+    if (await sendFile(req, res, fileUnder(SITE_DIR, sitePagePath(page)))) return undefined;
+    const fragments = standIns.get(path);
+    if (fragments) sendHtml(req, res, sectionPageHtml(path, fragments));
+    else sendNotFound(res);
   }
 
   async function serveDropping(req, res, path, search) {

@@ -20,7 +20,9 @@ const expoEnv = createRequire(
 )('@expo/env');
 
 /** Every variable the build reads as a setting; nothing else is read, passed on or printed. */
-export const SETTING_NAMES = [...Object.values(SETTING_ENV), ...Object.values(RELEASE_ENV)].flat();
+export const SETTING_NAMES = [...Object.values(SETTING_ENV), ...Object.values(RELEASE_ENV)].flatMap(
+  (names) => (typeof names === 'string' ? [names] : Object.values(names)),
+);
 
 /** The demo site's contact form, which the app's form button loads when no form is set. */
 export const FORM_PAGE = '/r/djjrx4';
@@ -57,13 +59,14 @@ const pathOf = (url) => url.replace(/^[^:]*:\/\/[^/?#]*/, '');
 /**
  * How the preview stands in for the company whose `settings` these are:
  * - `pages`: the demo site's pages at the company's paths, path → demo page;
+ * - `sectionPages`: the sections' pages, at each of which the demo site serves a page;
  * - `buildEnv(origin)`: the build's settings, every address on `origin`;
  * - `lines(origin)`: the settings given, and what stands in for each company address.
  * Throws, naming the variable, on a setting the build would refuse, and on a
  * company path that the preview serves itself.
  */
 export function previewPlan(settings) {
-  const { baseUrl, contactFormUrl, probeEndpoints } = resolveBuild(
+  const { baseUrl, contactFormUrl, probeEndpoints, sectionPages } = resolveBuild(
     {
       [SETTING_ENV.baseUrl]: CHECKED_ORIGIN,
       [SETTING_ENV.contactFormUrl]: CHECKED_ORIGIN + FORM_PAGE,
@@ -82,11 +85,30 @@ export function previewPlan(settings) {
         'environment, which the env files do not override',
     );
   }
+  for (const [section, name] of Object.entries(SETTING_ENV.sectionPages)) {
+    const [path] = sectionPages[section].split(/[?#]/);
+    const ownPath = ownPathOf(path);
+    if (ownPath) {
+      throw new Error(
+        `${name}: the demo site cannot serve the page at ${path}, a path the preview keeps ` +
+          `for itself (${ownPath}); set another page in the environment, which the env files ` +
+          'do not override',
+      );
+    }
+  }
   // Each probe's own setting, or the address it defaults to the host of.
   const probeSources = [SETTING_ENV.baseUrl, SETTING_ENV.baseUrl, SETTING_ENV.contactFormUrl];
   const standIns = [
     given(SETTING_ENV.baseUrl) && ['site', baseUrl, ''],
     given(SETTING_ENV.contactFormUrl) && ['contact form', contactFormUrl, form],
+    ...Object.entries(SETTING_ENV.sectionPages).map(
+      ([section, name]) =>
+        given(name) && [
+          `${section} page`,
+          (given(SETTING_ENV.baseUrl) ? baseUrl : '') + sectionPages[section],
+          sectionPages[section],
+        ],
+    ),
     ...probeEndpoints.map(
       (probe, i) =>
         (given(SETTING_ENV.probeEndpoints[i]) || given(probeSources[i])) && [
@@ -99,6 +121,7 @@ export function previewPlan(settings) {
 
   return {
     pages: new Map(formPath === FORM_PAGE ? [] : [[formPath, FORM_PAGE]]),
+    sectionPages: Object.values(sectionPages),
     buildEnv: (origin) => ({
       ...settings,
       [SETTING_ENV.baseUrl]: origin,

@@ -29,6 +29,7 @@ try {
 const server = await startPreviewServer({
   port,
   pages: plan.pages,
+  sectionPages: plan.sectionPages,
   appDir: (origin) => buildPreviewApp(origin, { log: console.log, settings: read.settings }),
 }).catch((error) => {
   if (error.code !== 'EADDRINUSE') throw error;

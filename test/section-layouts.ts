@@ -11,6 +11,8 @@ export interface SectionLayout {
   name: string;
   settings: Readonly<Record<string, string | undefined>>;
   pages: readonly string[];
+  /** For each of those pages, another address on the site that shows it. */
+  alsoShownAt: readonly string[];
 }
 
 /** The default layout, and a company's with a page of each kind. */

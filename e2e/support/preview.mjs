@@ -49,6 +49,7 @@ async function startServer() {
       const server = await startPreviewServer({
         port,
         pages: plan.pages,
+        sectionPages: plan.sectionPages,
         appDir: (origin) => buildPreviewApp(origin, { log, settings: buildSettings }),
       });
       return { ...server, lines: plan.lines(server.url) };
