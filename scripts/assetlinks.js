@@ -2,9 +2,10 @@
 // each host of DORNAVEL_APP_LINK_HOSTS serves at /.well-known/assetlinks.json,
 // so that Android opens the app for its links: the build's application id
 // (DORNAVEL_APPLICATION_ID or its default) and the certificates given, as
-// keytool and the Play Console print their SHA-256 fingerprints. Reads .env
-// as the Expo CLI does; the variables set in the environment win.
-const { existsSync } = require('node:fs');
+// keytool and the Play Console print their SHA-256 fingerprints. Reads the
+// env files that `expo prebuild` reads, which writes the hosts and the id into
+// the manifest; the variables set in the environment win.
+const { createRequire } = require('node:module');
 const { dirname, join } = require('node:path');
 
 const { loadModuleSync } = require('./load-typescript');
@@ -46,8 +47,10 @@ function assetLinks(args, env) {
   return { json: `${JSON.stringify([statement], null, 2)}\n`, sites };
 }
 
-const dotEnv = join(ROOT, '.env');
-if (!process.env.EXPO_NO_DOTENV && existsSync(dotEnv)) process.loadEnvFile(dotEnv);
+// The Expo CLI's own copy, in prebuild's mode (it sets NODE_ENV when unset).
+createRequire(
+  createRequire(require.resolve('expo/package.json')).resolve('@expo/cli/package.json'),
+)('@expo/env').loadProjectEnv(ROOT, { mode: process.env.NODE_ENV || 'development', silent: true });
 try {
   const { json, sites } = assetLinks(process.argv.slice(2), process.env);
   process.stdout.write(json);

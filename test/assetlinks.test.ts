@@ -2,10 +2,11 @@
  * @jest-environment node
  */
 import { execFile } from 'node:child_process';
+import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { buildEnv } from './android-project';
+import { buildEnv, copyProject } from './android-project';
 
 const run = promisify(execFile);
 const SCRIPT = join(__dirname, '../scripts/assetlinks.js');
@@ -16,9 +17,9 @@ const PLAY_KEY = Array.from({ length: 32 }, (_, i) => (i * 7 + 16).toString(16).
   ':',
 );
 
-async function assetLinks(args: string[], env: Record<string, string> = {}) {
+async function assetLinks(args: string[], env: NodeJS.ProcessEnv = buildEnv({}), script = SCRIPT) {
   try {
-    const { stdout, stderr } = await run('node', [SCRIPT, ...args], { env: buildEnv(env) });
+    const { stdout, stderr } = await run('node', [script, ...args], { env });
     return { code: 0, stdout, stderr };
   } catch (error) {
     const { code, stdout, stderr } = error as { code: number; stdout: string; stderr: string };
@@ -28,11 +29,14 @@ async function assetLinks(args: string[], env: Record<string, string> = {}) {
 
 describe('npm run assetlinks', () => {
   it('prints the statement for the application id and the fingerprints, and where it goes', async () => {
-    const { code, stdout, stderr } = await assetLinks([UPLOAD_KEY, PLAY_KEY, UPLOAD_KEY], {
-      DORNAVEL_APPLICATION_ID: 'org.example.shop',
-      DORNAVEL_APP_LINK_HOSTS:
-        'links.shop.example, *.shop.example, *.links.shop.example, فروشگاه.example., *.شرکت-نمونه.ir',
-    });
+    const { code, stdout, stderr } = await assetLinks(
+      [UPLOAD_KEY, PLAY_KEY, UPLOAD_KEY],
+      buildEnv({
+        DORNAVEL_APPLICATION_ID: 'org.example.shop',
+        DORNAVEL_APP_LINK_HOSTS:
+          'links.shop.example, *.shop.example, *.links.shop.example, فروشگاه.example., *.شرکت-نمونه.ir',
+      }),
+    );
     expect(code).toBe(0);
     expect(JSON.parse(stdout)).toEqual([
       {
@@ -63,6 +67,35 @@ describe('npm run assetlinks', () => {
     expect(stderr).toMatch(/^DORNAVEL_APP_LINK_HOSTS is not set/);
   });
 
+  it('reads the env files prebuild reads, which the environment overrides', async () => {
+    const root = copyProject();
+    try {
+      const files = {
+        '.env': 'DORNAVEL_APP_LINK_HOSTS=env.example\nDORNAVEL_APPLICATION_ID=org.env.app\n',
+        '.env.local': 'DORNAVEL_APP_LINK_HOSTS=local.example\n',
+        '.env.development': 'DORNAVEL_APPLICATION_ID=org.development.app\n',
+        // Read by an export, not by prebuild.
+        '.env.production': 'DORNAVEL_APPLICATION_ID=org.production.app\n',
+      };
+      for (const [name, text] of Object.entries(files)) writeFileSync(join(root, name), text);
+      // Jest's NODE_ENV would choose the test files.
+      const { EXPO_NO_DOTENV: _, NODE_ENV: __, ...env } = buildEnv({});
+      const script = join(root, 'scripts/assetlinks.js');
+      const fromFiles = await assetLinks([PLAY_KEY], env, script);
+      expect(JSON.parse(fromFiles.stdout)[0].target.package_name).toBe('org.development.app');
+      expect(fromFiles.stderr).toContain('https://local.example/.well-known/assetlinks.json');
+      const overridden = await assetLinks(
+        [PLAY_KEY],
+        { ...env, DORNAVEL_APP_LINK_HOSTS: 'shell.example' },
+        script,
+      );
+      expect(overridden.stderr).toContain('https://shell.example/');
+      expect(overridden.stderr).not.toContain('local.example');
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+
   it.each([
     ['no fingerprint', [], {}, 'usage: npm run assetlinks -- <SHA-256 fingerprint>…'],
     ['a SHA-1 fingerprint', [PLAY_KEY.slice(0, 59)], {}, `"${PLAY_KEY.slice(0, 59)}"`],
@@ -89,7 +122,7 @@ describe('npm run assetlinks', () => {
       'DORNAVEL_APPLICATION_ID must',
     ],
   ])('fails on %s, naming it, and prints nothing', async (_, args, env, message) => {
-    const { code, stdout, stderr } = await assetLinks(args, env);
+    const { code, stdout, stderr } = await assetLinks(args, buildEnv(env));
     expect({ code, stdout }).toEqual({ code: 1, stdout: '' });
     expect(stderr).toContain(message);
   });
