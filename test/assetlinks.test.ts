@@ -78,8 +78,10 @@ describe('npm run assetlinks', () => {
         '.env.production': 'DORNAVEL_APPLICATION_ID=org.production.app\n',
       };
       for (const [name, text] of Object.entries(files)) writeFileSync(join(root, name), text);
-      // Jest's NODE_ENV would choose the test files.
-      const { EXPO_NO_DOTENV: _, NODE_ENV: __, ...env } = buildEnv({});
+      const env = buildEnv({});
+      delete env.EXPO_NO_DOTENV;
+      // Jest's NODE_ENV would choose the test files (Expo's types call it required).
+      Reflect.deleteProperty(env, 'NODE_ENV');
       const script = join(root, 'scripts/assetlinks.js');
       const fromFiles = await assetLinks([PLAY_KEY], env, script);
       expect(JSON.parse(fromFiles.stdout)[0].target.package_name).toBe('org.development.app');
