@@ -113,6 +113,10 @@ function storm(random: Random, checkMs: number) {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+// A storm runs about ten thousand fake timers, each with its own microtasks: under
+// two seconds on a quiet machine, many more beside another suite. Past this it hangs.
+const STORM_TIMEOUT_MS = 60_000;
+
 const runOut = () => jest.advanceTimersByTimeAsync(STORM_MS + CHECK_MS + RELOAD_SETTLE_MS + 1000);
 /**
  * Jest fails the test on a rejection that nobody handled, once Node reports it
@@ -130,44 +134,52 @@ const STORM_CASES = Array.from({ length: STORMS }, (_, i) => base.seed + i).flat
 describe.each(STORM_CASES)(
   'the monitor under a storm of seed %i, checks answering within %i ms',
   (seed, checkMs) => {
-    it('ends on the newest event’s outcome, shown, with nothing left after dispose', async () => {
-      const s = storm(seededRandom(seed), checkMs);
-      await runOut();
-      const newest = s.newest();
-      expect(s.screen.isConnected).toBe(newest.online);
-      expect(s.shownFlags.at(-1)).toBe(s.screen.isConnected);
-      // Only a reconnection reloads, and once the newest event is in, only its own handling.
-      expect(s.reloadedAt.length).toBeLessThanOrEqual(s.reconnections());
-      const reloadsSinceNewest = s.reloadedAt.filter(({ step }) => step > newest.step);
-      expect(reloadsSinceNewest).toHaveLength(newest.online ? 1 : 0);
-      if (newest.online) {
-        expect(s.rebuiltAt.at(-1)).toBe((reloadsSinceNewest[0]?.time ?? NaN) + RELOAD_SETTLE_MS);
-      }
-      expect(await Promise.allSettled(s.handlings)).toEqual(
-        s.handlings.map(() => ({ status: 'fulfilled', value: undefined })),
-      );
-      s.monitor.dispose();
-      expect(s.connectivity.subscribers).toBe(0);
-      expect(jest.getTimerCount()).toBe(0);
-      await reportUnhandled();
-    });
+    it(
+      'ends on the newest event’s outcome, shown, with nothing left after dispose',
+      async () => {
+        const s = storm(seededRandom(seed), checkMs);
+        await runOut();
+        const newest = s.newest();
+        expect(s.screen.isConnected).toBe(newest.online);
+        expect(s.shownFlags.at(-1)).toBe(s.screen.isConnected);
+        // Only a reconnection reloads, and once the newest event is in, only its own handling.
+        expect(s.reloadedAt.length).toBeLessThanOrEqual(s.reconnections());
+        const reloadsSinceNewest = s.reloadedAt.filter(({ step }) => step > newest.step);
+        expect(reloadsSinceNewest).toHaveLength(newest.online ? 1 : 0);
+        if (newest.online) {
+          expect(s.rebuiltAt.at(-1)).toBe((reloadsSinceNewest[0]?.time ?? NaN) + RELOAD_SETTLE_MS);
+        }
+        expect(await Promise.allSettled(s.handlings)).toEqual(
+          s.handlings.map(() => ({ status: 'fulfilled', value: undefined })),
+        );
+        s.monitor.dispose();
+        expect(s.connectivity.subscribers).toBe(0);
+        expect(jest.getTimerCount()).toBe(0);
+        await reportUnhandled();
+      },
+      STORM_TIMEOUT_MS,
+    );
 
-    it('changes nothing once disposed in the middle of it, and leaves no timer of its own', async () => {
-      const random = seededRandom(seed);
-      const s = storm(random, checkMs);
-      await jest.advanceTimersByTimeAsync(random.int(0, STORM_MS + checkMs));
-      s.monitor.dispose();
-      expect(jest.getTimerCount()).toBe(s.pendingOfStorm());
-      expect(s.connectivity.subscribers).toBe(0);
-      const flag = s.screen.isConnected;
-      const rebuilds = s.shownFlags.length;
+    it(
+      'changes nothing once disposed in the middle of it, and leaves no timer of its own',
+      async () => {
+        const random = seededRandom(seed);
+        const s = storm(random, checkMs);
+        await jest.advanceTimersByTimeAsync(random.int(0, STORM_MS + checkMs));
+        s.monitor.dispose();
+        expect(jest.getTimerCount()).toBe(s.pendingOfStorm());
+        expect(s.connectivity.subscribers).toBe(0);
+        const flag = s.screen.isConnected;
+        const rebuilds = s.shownFlags.length;
 
-      await runOut();
-      expect(s.screen.isConnected).toBe(flag);
-      expect(s.shownFlags).toHaveLength(rebuilds);
-      expect(jest.getTimerCount()).toBe(0);
-      await Promise.all(s.handlings);
-      await reportUnhandled();
-    });
+        await runOut();
+        expect(s.screen.isConnected).toBe(flag);
+        expect(s.shownFlags).toHaveLength(rebuilds);
+        expect(jest.getTimerCount()).toBe(0);
+        await Promise.all(s.handlings);
+        await reportUnhandled();
+      },
+      STORM_TIMEOUT_MS,
+    );
   },
 );
