@@ -292,6 +292,9 @@ describe('the page script’s fullscreen, on a fixture page', () => {
     );
     const fullscreen = (on) =>
       page.waitForFunction((want) => !!document.fullscreenElement === want, on, poll);
+    // Chromium sets the fullscreen element before it fires the event the script
+    // hears, so each step waits for what the script has told.
+    const told = (count) => page.waitForFunction((n) => window.posted.length === n, count, poll);
     const sent = () =>
       page.evaluate(() =>
         window.posted.map(({ type, id }) => (id === undefined ? { type } : { type, id })),
@@ -300,21 +303,21 @@ describe('the page script’s fullscreen, on a fixture page', () => {
     // As it starts, the script tells that the page is not fullscreen.
     assert.deepEqual(await sent(), [{ type: 'fullscreen-left' }]);
     await page.click('#full');
-    await fullscreen(true);
+    await told(2);
     const [, entered] = await sent();
     assert.equal(entered.type, 'fullscreen-entered');
     assert.equal(typeof entered.id, 'number');
     // The app answers as its reply script does.
     await page.evaluate((id) => window.__dornavelChannel({ id }), entered.id);
     await fullscreen(false);
-    await page.waitForFunction(() => window.posted.length === 3, undefined, poll);
+    await told(3);
 
     // Left by the page itself, and entered again: a new request each time.
     await page.click('#full');
-    await fullscreen(true);
+    await told(4);
     await page.evaluate(() => document.exitFullscreen());
     await fullscreen(false);
-    await page.waitForFunction(() => window.posted.length === 5, undefined, poll);
+    await told(5);
     const messages = await sent();
     assert.deepEqual(
       messages.map(({ type }) => type),

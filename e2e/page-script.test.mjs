@@ -100,8 +100,13 @@ async function open(t, { origin = SITE, nonce = 'nonce-1', channel = CHANNEL } =
   return app;
 }
 
-const until = async (test) => {
-  while (!test()) await new Promise((resolve) => setTimeout(resolve, 20));
+/** Waits for `test` to hold of the app's side, failing rather than hanging past a bound. */
+const until = async (test, ms = 20_000) => {
+  const deadline = performance.now() + ms;
+  while (!test()) {
+    if (performance.now() > deadline) throw new Error(`still not so after ${ms} ms: ${test}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 };
 const digest = (bytes) => createHash('sha256').update(bytes).digest('hex');
 const invoiceBytes = Buffer.from(new Uint8Array(1200 * 1024).map((_, i) => i % 251));
@@ -109,9 +114,11 @@ const invoiceBytes = Buffer.from(new Uint8Array(1200 * 1024).map((_, i) => i % 2
 describe('the page script, for files that pages make', () => {
   test('a blob link and a data: link reach the app whole, under their Persian names', async (t) => {
     const app = await open(t);
+    // One file at a time: a second while the first is being written is refused.
     await app.page.click('#invoice');
+    await until(() => app.files[0]?.sharedAs);
     await app.page.click('#note');
-    await until(() => app.files.filter((f) => f.sharedAs).length === 2);
+    await until(() => app.files[1]?.sharedAs);
     const [invoice, note] = app.files;
     assert.equal(invoice.name, 'فاکتور‌ها ۱۴۰۳.pdf');
     assert.equal(invoice.sharedAs, 'application/pdf');
@@ -128,8 +135,9 @@ describe('the page script, for files that pages make', () => {
   test('a link clicked outside the page and a window opened on a blob reach the app too', async (t) => {
     const app = await open(t);
     await app.page.click('#report');
+    await until(() => app.files[0]?.sharedAs);
     await app.page.click('#export');
-    await until(() => app.files.filter((f) => f.sharedAs).length === 2);
+    await until(() => app.files[1]?.sharedAs);
     assert.deepEqual(
       app.files.map((f) => [f.name, f.sharedAs]),
       [
