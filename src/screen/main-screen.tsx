@@ -56,8 +56,8 @@ export function MainScreen() {
   const [state] = useState(
     () => new MainScreenState({ services, settings, requestRebuild, afterNextFrame }),
   );
-  // A layout effect: the rebuild that embeds the web view happens before the
-  // first paint, so the site's request is not held back by a frame.
+  // A layout effect: the build after init, which embeds the web view, happens
+  // before the first paint, so the site's request is not held back by a frame.
   useLayoutEffect(() => {
     state.init();
     return () => state.dispose();
@@ -76,6 +76,10 @@ export function MainScreen() {
   // height without that bar, which stays below the keyboard.
   const bottom = keyboardHeight + insets.bottom;
   const notice = state.notice;
+  // The screen is built once init has made the web view, as its first build
+  // follows init: the site's frame comes in the first tree React commits, and
+  // no layer is built twice before it.
+  if (!state.WebView || !state.webController) return null;
 
   return (
     <View
@@ -84,21 +88,17 @@ export function MainScreen() {
     >
       <View style={styles.stack} testID="main-stack">
         <BeneathOverlay covered={notice === 'offline'}>
-          {state.WebView && (
-            <WebViewLayer
-              WebView={state.WebView}
-              covered={notice !== undefined && notice !== 'offline'}
-            />
-          )}
+          <WebViewLayer
+            WebView={state.WebView}
+            covered={notice !== undefined && notice !== 'offline'}
+          />
           <PageNotice
             notice={notice === 'offline' ? undefined : notice}
             onAction={onNoticeAction}
             style={styles.webViewArea}
           />
-          {settings.loadProgress && state.webController && (
-            <LoadProgressBar controller={state.webController} />
-          )}
-          {settings.pageFeatures.includes('pull-to-refresh') && state.webController && (
+          {settings.loadProgress && <LoadProgressBar controller={state.webController} />}
+          {settings.pageFeatures.includes('pull-to-refresh') && (
             <PullIndicator
               controller={state.webController}
               blocked={notice !== undefined || state.fullscreenRequest !== undefined}
@@ -106,7 +106,7 @@ export function MainScreen() {
               style={styles.webViewArea}
             />
           )}
-          {state.webController && <SectionBar state={state} />}
+          <SectionBar state={state} />
         </BeneathOverlay>
         <OfflineOverlay isConnected={notice !== 'offline'} />
       </View>
