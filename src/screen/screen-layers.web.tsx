@@ -3,6 +3,7 @@ import {
   type ComponentType,
   createElement,
   useEffect,
+  useLayoutEffect,
   useRef,
   useSyncExternalStore,
 } from 'react';
@@ -43,8 +44,8 @@ function loadLayers(): void {
   );
 }
 
-// Asked for at the first render, as React.lazy would, before the site's frame
-// is created.
+// Asked for as the first build that draws them is committed: that commit
+// inserts the site's frame, whose request goes first.
 function requestFirstLoad(): void {
   if (requested) return;
   requested = true;
@@ -57,7 +58,7 @@ function onArrival(arrived: () => void): () => void {
 }
 
 function useLayers(): typeof Layers | undefined {
-  requestFirstLoad();
+  useLayoutEffect(requestFirstLoad, []);
   return useSyncExternalStore(onArrival, () => loaded);
 }
 
