@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -6,6 +5,7 @@ import { defaultServices } from '../platform/default-services';
 import { PlatformProvider } from '../platform/services';
 import { MainScreen } from '../screen/main-screen';
 import { initialWindowMetrics } from '../ui/initial-metrics';
+import { StatusBar } from '../ui/status-bar';
 import { theme } from '../ui/theme';
 
 /** The root: dark theme, right to left below it, and the one screen. */
