@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { PROBE_PATHS } from '../scripts/preview-server.mjs';
 import { openPreview, PHONE_VIEWPORT, previewServer } from './support/preview.mjs';
 
 const DARK = [18, 18, 18, 255];
@@ -23,6 +24,30 @@ async function colourAt(page, { x, y }) {
   );
 }
 
+/**
+ * In the app's page, before its script runs: notes each request the app makes
+ * of its own (fetches and added scripts), and whether the site's frame was in
+ * the page by then.
+ */
+function recordOwnRequests() {
+  window.__own = [];
+  const note = (what) =>
+    window.__own.push({
+      what,
+      frameIn: document.querySelector('iframe[data-testid="web-view"]')?.isConnected === true,
+    });
+  const { fetch } = window;
+  window.fetch = (input, init) => {
+    note(`${init?.method ?? 'GET'} ${new URL(String(input), location.href).pathname}`);
+    return fetch(input, init);
+  };
+  const { appendChild } = Node.prototype;
+  Node.prototype.appendChild = function (node) {
+    if (node instanceof HTMLScriptElement && node.src) note(`script ${new URL(node.src).pathname}`);
+    return appendChild.call(this, node);
+  };
+}
+
 describe('the app in the browser', () => {
   test('the web view shows the site home page, loaded from "/"', async (t) => {
     const app = await openPreview(t);
@@ -34,6 +59,23 @@ describe('the app in the browser', () => {
       ['GET /'],
     );
     assert.deepEqual(app.errors, []);
+  });
+
+  test("the site's frame is in the page before the app's own requests: the six probes and the bar's chunk", async (t) => {
+    const app = await openPreview(t, {
+      beforeOpen: (page) => page.addInitScript(recordOwnRequests),
+    });
+    const own = await app.page.evaluate(() => window.__own);
+    const probes = own.filter(({ what }) => PROBE_PATHS.some((path) => what.endsWith(` ${path}`)));
+    assert.deepEqual(
+      probes.map(({ what }) => what).sort(),
+      PROBE_PATHS.flatMap((path) => [`HEAD ${path}`, `HEAD ${path}`]).sort(),
+    );
+    assert.ok(own.some(({ what }) => /^script .*\/layers-[0-9a-f]+\.js$/.test(what)));
+    assert.deepEqual(
+      own.filter(({ frameIn }) => !frameIn),
+      [],
+    );
   });
 
   test('the page is titled "dornavel", in en-US', async (t) => {

@@ -1,5 +1,6 @@
 import { httpClientFactory } from '../../core/http-client-factory';
 import { settings } from '../../core/settings';
+import { probeClient } from './probe-client';
 import { HttpReachabilityChecker } from './reachability-checker';
 import type { ReachabilityChecker } from './types';
 
@@ -9,7 +10,7 @@ let shared: ReachabilityChecker | undefined;
 export function sharedReachabilityChecker(): ReachabilityChecker {
   if (!shared) {
     shared = new HttpReachabilityChecker(
-      httpClientFactory().createClient(),
+      probeClient(httpClientFactory().createClient()),
       settings.probeEndpoints,
     );
     void shared.checkReachability();
