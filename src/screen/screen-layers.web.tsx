@@ -9,6 +9,7 @@ import {
 } from 'react';
 
 import type * as Fallback from '../connectivity/offline-fallback.web';
+import { registerBrowserFonts } from '../ui/browser-fonts';
 import type * as Layers from './layers';
 
 // In the browser these layers come in a chunk of their own, so that the site's
@@ -49,6 +50,8 @@ function loadLayers(): void {
 function requestFirstLoad(): void {
   if (requested) return;
   requested = true;
+  // Their text, and the plain notice's, is the first in the app's own font.
+  registerBrowserFonts();
   loadLayers();
 }
 
