@@ -1,17 +1,16 @@
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { defaultServices } from '../platform/default-services';
 import { PlatformProvider } from '../platform/services';
 import { MainScreen } from '../screen/main-screen';
-import { initialWindowMetrics } from '../ui/initial-metrics';
+import { SafeAreaProvider } from '../ui/safe-area';
 import { StatusBar } from '../ui/status-bar';
 import { theme } from '../ui/theme';
 
 /** The root: dark theme, right to left below it, and the one screen. */
 export function AppRoot() {
   return (
-    <SafeAreaProvider style={styles.root} initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider style={styles.root}>
       <StatusBar style="light" />
       <PlatformProvider services={defaultServices}>
         {/* A layout direction rather than I18nManager, which applies only after a restart. */}

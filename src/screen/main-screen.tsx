@@ -8,9 +8,9 @@ import {
   useState,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '../core/settings';
+import { useSafeAreaInsets } from '../ui/safe-area';
 import { theme } from '../ui/theme';
 import { usePlatform } from '../platform/services';
 import { answerBackRequests } from '../web/back-request';
