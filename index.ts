@@ -1,8 +1,6 @@
-import { registerRootComponent } from 'expo';
-
-import { AppRoot } from './src/app/app-root';
+import { registerRoot } from './src/app/register-root';
 import { HttpClientFactory, installHttpClientFactory } from './src/core/http-client-factory';
 
 // The factory must be in place before any module can ask for a client.
 installHttpClientFactory(new HttpClientFactory());
-registerRootComponent(AppRoot);
+registerRoot();
