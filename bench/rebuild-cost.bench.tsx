@@ -27,9 +27,11 @@ async function flipRun() {
   });
   const { webView, connectivity, checker } = screen;
   await settle();
+  // The screen draws itself once init has made the web view: its first build is
+  // the mount and the update init asks for, together.
+  const firstBuild = commits.length ? commits.reduce((sum, c) => sum + c.ms, 0) : NaN;
   checker.answer(0, true);
   await settle();
-  const firstBuild = commits.find((c) => c.phase === 'mount')?.ms ?? NaN;
   const rendersAtStart = webView.renders;
   commits.length = 0;
 
