@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, test } from 'node:test';
 
-import { withDirLock } from '../scripts/dir-lock.mjs';
+import { withDirLock, withDirSlot } from '../scripts/dir-lock.mjs';
 import { buildKey, markInUse, pruneBuilds } from '../scripts/preview-build.mjs';
 import { BUILD_ORIGIN, copyForOrigin } from '../scripts/preview-origin.mjs';
 import { readPreviewSettings } from '../scripts/preview-settings.mjs';
@@ -77,6 +77,36 @@ describe('the lock', () => {
     release();
     await Promise.all([held, waiting]);
     assert.deepEqual(waits, ['waits', 'took it']);
+  });
+});
+
+describe('the slots', () => {
+  test('no more than their count run at once, and every action runs', async (t) => {
+    const slots = join(await scratch(t), 'slots');
+    let running = 0;
+    let most = 0;
+    const waited = [];
+    const ran = await Promise.all(
+      Array.from({ length: 6 }, (_, i) =>
+        withDirSlot(
+          slots,
+          2,
+          async () => {
+            running += 1;
+            most = Math.max(most, running);
+            await new Promise((resolve) => setTimeout(resolve, 20));
+            running -= 1;
+            return i;
+          },
+          { onWait: () => waited.push(i) },
+        ),
+      ),
+    );
+    assert.deepEqual(ran, [0, 1, 2, 3, 4, 5]);
+    assert.equal(most, 2);
+    // Those that found both taken were told once each.
+    assert.ok(waited.length > 0);
+    assert.equal(new Set(waited).size, waited.length);
   });
 });
 

@@ -129,3 +129,19 @@ export async function tryDirLock(lockDir, action) {
     await removeLockDir(lockDir);
   }
 }
+
+/**
+ * Runs `action` holding one of `count` locks in `slotsDir`, waiting for one to
+ * be free: at most `count` such actions run at once on the machine.
+ */
+export async function withDirSlot(slotsDir, count, action, { onWait } = {}) {
+  for (;;) {
+    for (let slot = 0; slot < count; slot += 1) {
+      const taken = await tryDirLock(join(slotsDir, `slot-${slot}`), action);
+      if (taken.ran) return taken.result;
+    }
+    onWait?.();
+    onWait = undefined;
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+  }
+}

@@ -20,12 +20,12 @@ import {
   utimes,
   writeFile,
 } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
-import { isAlive, tryDirLock, withDirLock } from './dir-lock.mjs';
+import { isAlive, tryDirLock, withDirLock, withDirSlot } from './dir-lock.mjs';
 import { BUILD_ORIGIN, copyForOrigin } from './preview-origin.mjs';
 import { previewPlan } from './preview-settings.mjs';
 import { OFFLINE, runCommand } from './run-command.mjs';
@@ -89,7 +89,20 @@ const unsetSettings = () =>
       .map((name) => [name, undefined]),
   );
 
-async function runExport(outputDir, env) {
+// Each export transforms the whole app from nothing in about a gigabyte of
+// memory: the browser tests ask for several at once, and two suites on one
+// machine for twice as many, which ran it out of memory. So a few at a time,
+// machine-wide.
+const EXPORT_SLOTS_DIR = join(tmpdir(), 'dornavel-export-slots');
+const EXPORT_SLOTS = Math.max(2, Math.floor(availableParallelism() / 4));
+
+async function runExport(outputDir, env, log) {
+  return withDirSlot(EXPORT_SLOTS_DIR, EXPORT_SLOTS, () => exportNow(outputDir, env), {
+    onWait: () => log(`  waiting for one of the machine's ${EXPORT_SLOTS} exports to end ...`),
+  });
+}
+
+async function exportNow(outputDir, env) {
   // Metro's shared transform cache keeps the app config inlined by an earlier
   // build for another origin, so every build gets a cache of its own.
   const metroTmp = await mkdtemp(join(tmpdir(), 'dornavel-preview-'));
@@ -169,10 +182,10 @@ function sayingProgress(log, firstMs, line) {
   return () => clearTimeout(timer);
 }
 
-async function exportInto(dir, env, key) {
+async function exportInto(dir, env, key, log) {
   const work = join(CACHE_DIR, 'work', `${key}-${process.pid}`);
   await rm(work, { recursive: true, force: true });
-  await runExport(work, env);
+  await runExport(work, env, log);
   await mkdir(dirname(dir), { recursive: true });
   await rm(dir, { recursive: true, force: true });
   await rename(work, dir);
@@ -190,7 +203,7 @@ async function ensureExport(build, env, { key, what, log, origin }) {
   log(`Building ${what} (an Expo export, about half a minute; any port reuses it) ...`);
   const stop = sayingProgress(log, PROGRESS_EVERY_MS, (s) => `  still building ${what} (${s} s)`);
   try {
-    await exportInto(exported, env, key);
+    await exportInto(exported, env, key, log);
   } finally {
     stop();
   }
