@@ -77,9 +77,13 @@ describe('a share a page asks for', () => {
   });
 });
 
+/** The page's offer of a PDF file of `size` bytes, before any chunk. */
+const offer = (t: ReturnType<typeof setUp>, name: string, size: number, id = 10) =>
+  t.handle({ type: 'download', id, name, mime: PDF_TYPE, size });
+
 /** Sends a file of `size` bytes of "A" as the page script does, each chunk after the answer to the last. */
 async function download(t: ReturnType<typeof setUp>, name: string, size: number, id = 10) {
-  await t.handle({ type: 'download', id, name, mime: 'application/pdf', size });
+  await offer(t, name, size, id);
   const chunk = Buffer.alloc(CHUNK_BYTES, 'A').toString('base64');
   for (let index = 0; index * CHUNK_BYTES < size; index += 1) {
     const bytes = Math.min(CHUNK_BYTES, size - index * CHUNK_BYTES);
@@ -143,13 +147,7 @@ describe('a file a page offers', () => {
   ])('refuses a chunk %s', async (_, change, removed) => {
     const t = setUp();
     const silenced = jest.spyOn(console, 'error').mockImplementation(() => {});
-    await t.handle({
-      type: 'download',
-      id: 10,
-      name: 'a.pdf',
-      mime: PDF_TYPE,
-      size: CHUNK_BYTES + 1,
-    });
+    await offer(t, 'a.pdf', CHUNK_BYTES + 1);
     const data = Buffer.alloc(CHUNK_BYTES, 'A').toString('base64');
     await t.handle({ type: 'download-chunk', id: 20, file: 10, index: 0, data, ...change });
     expect(t.answers()).toEqual([ok(10), failed(20, 'AbortError')]);
@@ -161,13 +159,7 @@ describe('a file a page offers', () => {
 
   it('waits while another is under way, unless that one was left by its page', async () => {
     const t = setUp();
-    await t.handle({
-      type: 'download',
-      id: 10,
-      name: 'a.pdf',
-      mime: PDF_TYPE,
-      size: CHUNK_BYTES + 1,
-    });
+    await offer(t, 'a.pdf', CHUNK_BYTES + 1);
     await t.handle({ type: 'download', id: 11, name: 'b.pdf', mime: PDF_TYPE, size: 1 });
     expect(t.toast.shown.at(-1)).toBe(DOWNLOAD_TEXTS.busy);
     t.tick(30_000);
