@@ -27,6 +27,7 @@ const DECISION_MODULES = [
   'config/page-features.ts',
   'config/scheme-list.ts',
   'config/section-pages.ts',
+  'config/template-parts.ts',
   'config/url-setting.ts',
   'src/connectivity/connectivity-monitor.ts',
   'src/page/fullscreen-part.ts',

@@ -63,7 +63,8 @@ export const SETTING_ENV = {
   },
 } as const;
 
-const DEFAULT_TITLE = 'dornavel';
+/** The template's name, which a company's build replaces. */
+export const DEFAULT_TITLE = 'dornavel';
 
 /** A build environment, as `process.env` is. */
 export type BuildEnv = Readonly<Record<string, string | undefined>>;
@@ -251,7 +252,8 @@ function readAbiList(value: string): { abis: string[] | undefined; problems: str
 }
 
 const DEFAULT_SLUG = 'dornavel';
-const DEFAULT_APPLICATION_ID = 'com.dornavel.app';
+/** The template's application id, which a release build refuses (plugins/with-release-signing.ts). */
+export const DEFAULT_APPLICATION_ID = 'com.dornavel.app';
 // Play's ceiling for versionCode.
 const MAX_VERSION_CODE = 2_100_000_000;
 

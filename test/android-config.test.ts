@@ -6,7 +6,9 @@ import { join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 
 import { LOCATION_ORIGINS_META_DATA, LOCATION_PERMISSIONS } from '../plugins/with-page-location';
-import { RELEASE_GUARD } from '../plugins/with-release-signing';
+import { DEFAULT_APPLICATION_ID, DEFAULT_TITLE } from '../config/build-settings';
+import { MARK_FILE, templateLooks, templateWarnings } from '../config/template-parts';
+import { GUARD_END, guardedBuildFile, releaseGuard } from '../plugins/with-release-signing';
 import { type AndroidProject, prebuildAndroid, removeProject } from './android-project';
 import {
   DENSITIES,
@@ -42,6 +44,8 @@ const SIGNING_SECRETS = {
   ORG_GRADLE_PROJECT_DORNAVEL_UPLOAD_STORE_PASSWORD: 'store-secret-4f1c',
   ORG_GRADLE_PROJECT_DORNAVEL_UPLOAD_KEY_PASSWORD: 'key-secret-9b2e',
 };
+const mark = readFileSync(MARK_FILE, 'utf8');
+const TEMPLATE_WARNING = '» android: template: ';
 const ICON_LAYERS = [
   'ic_launcher',
   'ic_launcher_round',
@@ -295,8 +299,18 @@ const CHECKS: [what: string, actual: (p: AndroidProject) => unknown, expected: u
   [
     // Its logic is tested in release-guard.test.ts, on the same text.
     'the release guard at the end of the build file',
-    (p) => p.buildGradle.trimEnd().endsWith(RELEASE_GUARD.trimEnd()),
+    (p) =>
+      p.buildGradle
+        .trimEnd()
+        .endsWith(releaseGuard(templateLooks({ title: TITLE, mark })).trimEnd()),
     true,
+  ],
+  [
+    'the template’s parts prebuild warns of: the mark, while it is the template’s, alone',
+    (p) => p.warnings.filter((line) => line.startsWith(TEMPLATE_WARNING)),
+    templateWarnings({ title: TITLE, applicationId: APPLICATION_ID, mark }).map(
+      (line) => TEMPLATE_WARNING + line,
+    ),
   ],
   [
     'the ABIs the native libraries are built for',
@@ -399,6 +413,19 @@ describe('the generated Android project', () => {
 
   afterAll(() => removeProject(project));
 
+  // As a prebuild without --clean finds it: the guard of the last one, with its end or without.
+  it.each([
+    ['as written', (gradle: string) => gradle],
+    ['without its end', (gradle: string) => gradle.replace(GUARD_END, '')],
+  ])('writes the guard anew over one %s, with the parts prebuild found now', (_case, written) => {
+    const again = guardedBuildFile(written(project!.buildGradle), ['a warning']);
+    expect(again.trimEnd().endsWith(releaseGuard(['a warning']).trimEnd())).toBe(true);
+    expect(again.split('gradle.taskGraph.whenReady')).toHaveLength(2);
+    expect(again.replace(releaseGuard(['a warning']), '')).toBe(
+      project!.buildGradle.replace(releaseGuard(templateLooks({ title: TITLE, mark })), ''),
+    );
+  });
+
   it.each(CHECKS)('%s as required', (what, actual, expected) => {
     if (!project) throw new Error('expo prebuild did not produce a project');
     const found = actual(project);
@@ -439,6 +466,15 @@ describe('an Android build with the optional settings unset', () => {
     removeProject(project);
     removeProject(withGestures);
     removeProject(located);
+  });
+
+  it('warns of the template’s name and application id, and of its mark while the build has it', () => {
+    const warned = project!.warnings.filter((line) => line.startsWith(TEMPLATE_WARNING));
+    const parts = { title: DEFAULT_TITLE, applicationId: DEFAULT_APPLICATION_ID, mark };
+    expect(warned).toEqual(templateWarnings(parts).map((line) => TEMPLATE_WARNING + line));
+    expect(warned.join('\n')).toMatch(
+      /DORNAVEL_TITLE[^]*DORNAVEL_APPLICATION_ID|DORNAVEL_APPLICATION_ID[^]*DORNAVEL_TITLE/,
+    );
   });
 
   it('opens no links: the main activity has the launcher’s intent filter alone', () => {

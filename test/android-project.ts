@@ -29,6 +29,8 @@ export interface AndroidProject {
   gradleProperties: [key: string, value: string][];
   /** Manifests of the native libraries that Gradle merges into the app's. */
   libraryManifests: Manifest[];
+  /** The warnings prebuild printed for Android (`» android: …`), without colours. */
+  warnings: string[];
 }
 
 /**
@@ -87,7 +89,15 @@ export async function prebuildAndroid(env: Record<string, string>): Promise<Andr
 }
 
 async function readProject(root: string, env: Record<string, string>): Promise<AndroidProject> {
-  await expo(root, env, 'expo', 'prebuild', '--platform', 'android', '--no-install');
+  const prebuild = await expo(
+    root,
+    env,
+    'expo',
+    'prebuild',
+    '--platform',
+    'android',
+    '--no-install',
+  );
 
   const main = join(root, 'android/app/src/main');
   const strings = await AndroidConfig.Resources.readResourcesXMLAsync({
@@ -104,6 +114,10 @@ async function readProject(root: string, env: Record<string, string>): Promise<A
       readFileSync(join(root, 'android/gradle.properties'), 'utf8'),
     ).flatMap((item) => (item.type === 'property' ? [[item.key, item.value] as const] : [])),
     libraryManifests: await readLibraryManifests(root, env),
+    warnings: `${prebuild.stdout}\n${prebuild.stderr}`
+      .replace(/\u001b\[[0-9;]*m/g, '')
+      .split('\n')
+      .filter((line) => line.startsWith('» android: ')),
   };
 }
 

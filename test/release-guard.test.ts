@@ -7,7 +7,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { RELEASE_GUARD, UPLOAD_KEY_PROPERTIES as P } from '../plugins/with-release-signing';
+import { DEFAULT_APPLICATION_ID, RELEASE_ENV } from '../config/build-settings';
+import { TEMPLATE_RELEASE_SWITCH } from '../config/template-parts';
+import {
+  SIMULATED_RELEASE,
+  UPLOAD_KEY_PROPERTIES as P,
+  releaseGuard,
+} from '../plugins/with-release-signing';
 import { SECRETS, type Signing, type Stores, javaTools, makeStores } from './signing-keys';
 
 const run = promisify(execFile);
@@ -94,6 +100,98 @@ const UNREADABLE_DEBUG: [string, keyof Stores, keyof Stores, Expected][] = [
     debugKey('named.p12', ALIAS),
   ],
 ];
+// This repository's own builds keep the template's id: the cases above are
+// releases of it, which the documented switch lets through with a warning.
+const SIMULATING = { [TEMPLATE_RELEASE_SWITCH]: 'on' };
+const COMPANY_ID = 'ir.example.shop';
+const ID_PROBLEM = [RELEASE_ENV.applicationId, DEFAULT_APPLICATION_ID];
+const LOOKS = ['The app\'s name is the template\'s, "dornavel"', 'a \\ and a $x, as written'];
+
+// [case, application id, Gradle properties, release signing, what the guard does,
+//  the warnings it prints, the template's parts prebuild found, the tasks]
+type IdCase = [
+  string,
+  string,
+  Record<string, string>,
+  keyof Stores | Signing,
+  Expected,
+  string[],
+  string[]?,
+  string[]?,
+];
+const ID_CASES: IdCase[] = [
+  [
+    'the template’s id, an upload key',
+    DEFAULT_APPLICATION_ID,
+    {},
+    'uploadP12',
+    refused(...ID_PROBLEM),
+    [],
+  ],
+  [
+    'the template’s id, the switch at another value',
+    DEFAULT_APPLICATION_ID,
+    { [TEMPLATE_RELEASE_SWITCH]: 'true' },
+    'uploadJks',
+    refused(...ID_PROBLEM),
+    [],
+  ],
+  [
+    'the template’s id, no upload key: one message with both',
+    DEFAULT_APPLICATION_ID,
+    {},
+    {},
+    refused(...ID_PROBLEM, ...Object.values(P)),
+    [],
+  ],
+  [
+    'the template’s id, the debug key: one message with both',
+    DEFAULT_APPLICATION_ID,
+    {},
+    'debug',
+    { says: [...ID_PROBLEM, 'debug.keystore'], reasons: REASONS },
+    [],
+  ],
+  ['a company’s id, no switch', COMPANY_ID, {}, 'uploadP12', 'passed', []],
+  [
+    'an id that starts as the template’s',
+    `${DEFAULT_APPLICATION_ID}.shop`,
+    {},
+    'uploadP12',
+    'passed',
+    [],
+  ],
+  [
+    'a company’s id, no upload key: its problem alone',
+    COMPANY_ID,
+    {},
+    {},
+    refused(...Object.values(P)),
+    [],
+  ],
+  [
+    'the template’s id in a debug build',
+    DEFAULT_APPLICATION_ID,
+    {},
+    'debug',
+    'passed',
+    [],
+    LOOKS,
+    ASSEMBLE_DEBUG,
+  ],
+  ['the template’s name and mark, warned of', COMPANY_ID, {}, 'uploadP12', 'passed', LOOKS, LOOKS],
+  [
+    'the template’s parts in a refused bundle, warned of before it',
+    DEFAULT_APPLICATION_ID,
+    {},
+    'uploadJks',
+    refused(...ID_PROBLEM),
+    LOOKS,
+    LOOKS,
+    BUNDLE,
+  ],
+];
+
 const SKIPPED = (store: string) =>
   `The debug build's key store ${store} does not open, so the release key is not compared with the debug key.`;
 
@@ -114,32 +212,52 @@ function describeGuard() {
   let printed = '';
   let outcomes = new Map<string, Outcome>();
   let debugStores = new Map<string, Signing>();
+  // Each message's lines, one a problem.
+  const lines = (name: string) => outcomes.get(name)?.message?.split('\n') ?? [];
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'dornavel-guard-'));
     const stores = await makeStores(dir, tools.env);
+    const guard = (name: string, looks: string[]) => {
+      writeFileSync(join(dir, name), releaseGuard(looks));
+      return join(dir, name);
+    };
+    const [plain, looking] = [guard('guard.gradle', []), guard('looks.gradle', LOOKS)];
+    const template = {
+      snippet: plain,
+      applicationId: DEFAULT_APPLICATION_ID,
+      properties: SIMULATING,
+    };
     const cases = [
       ...CASES.map(([name, release, , tasks = ASSEMBLE_RELEASE]) => ({
+        ...template,
         name,
         tasks,
         release: typeof release === 'string' ? stores[release] : release,
         debug: stores.debug,
       })),
       ...UNREADABLE_DEBUG.map(([name, release, debug]) => ({
+        ...template,
         name,
         tasks: ASSEMBLE_RELEASE,
         release: stores[release],
         debug: stores[debug],
       })),
+      ...ID_CASES.map(([name, applicationId, properties, release, , , looks, tasks]) => ({
+        name,
+        snippet: looks ? looking : plain,
+        applicationId,
+        properties,
+        tasks: tasks ?? ASSEMBLE_RELEASE,
+        release: typeof release === 'string' ? stores[release] : release,
+        debug: stores.debug,
+      })),
     ];
     debugStores = new Map(UNREADABLE_DEBUG.map(([name, , debug]) => [name, stores[debug]]));
-    writeFileSync(join(dir, 'guard.gradle'), RELEASE_GUARD);
     writeFileSync(join(dir, 'cases.json'), JSON.stringify(cases));
-    const { stdout, stderr } = await run(
-      'groovy',
-      [STAND_INS, join(dir, 'guard.gradle'), join(dir, 'cases.json')],
-      { env: tools.env },
-    );
+    const { stdout, stderr } = await run('groovy', [STAND_INS, join(dir, 'cases.json')], {
+      env: tools.env,
+    });
     printed = stdout + stderr;
     outcomes = new Map(
       (JSON.parse(stdout) as ({ name: string } & Outcome)[]).map((o) => [o.name, o]),
@@ -161,14 +279,40 @@ function describeGuard() {
       expect(REASONS.filter((r) => message.includes(r))).toEqual(expected.reasons);
   };
 
-  it.each(CASES)('%s', (name, _release, expected) => {
+  // A release of the template, let through, says so; a debug build says nothing.
+  // A rest parameter: Jest hands a test function with a parameter past the row's a `done`.
+  it.each(CASES)('%s', (...[name, , expected, tasks]) => {
     judged(name, expected);
-    expect(outcomes.get(name)?.warnings).toEqual([]);
+    expect(lines(name)).toHaveLength(expected === 'passed' ? 0 : 1);
+    expect(outcomes.get(name)?.warnings).toEqual(
+      tasks === ASSEMBLE_DEBUG ? [] : [SIMULATED_RELEASE],
+    );
   });
 
   it.each(UNREADABLE_DEBUG)('%s', (name, _release, _debug, expected) => {
     judged(name, expected);
-    expect(outcomes.get(name)?.warnings).toEqual([SKIPPED(debugStores.get(name)?.storeFile ?? '')]);
+    expect(outcomes.get(name)?.warnings).toEqual([
+      SIMULATED_RELEASE,
+      SKIPPED(debugStores.get(name)?.storeFile ?? ''),
+    ]);
+  });
+
+  describe('the template’s application id, name and mark', () => {
+    it.each(ID_CASES)('%s', (name, _id, _properties, _release, expected, warnings) => {
+      judged(name, expected);
+      expect(outcomes.get(name)?.warnings).toEqual(warnings);
+    });
+
+    it('names the id on a line of its own, beside the key’s problem', () => {
+      for (const name of [
+        'the template’s id, no upload key: one message with both',
+        'the template’s id, the debug key: one message with both',
+      ]) {
+        expect(lines(name)).toHaveLength(2);
+        expect(lines(name)[0]).toContain(RELEASE_ENV.applicationId);
+        expect(lines(name)[1]).not.toContain(RELEASE_ENV.applicationId);
+      }
+    });
   });
 
   it('prints no password', () => {

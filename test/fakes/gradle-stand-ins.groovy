@@ -1,9 +1,11 @@
 // Runs a build file's snippet against stand-ins for what it reads from Gradle
 // and the Android plugin: the task graph, the variants and the signing
 // configs. Classes, not maps, so that a misspelt property fails as in Gradle.
-// Usage: groovy gradle-stand-ins.groovy <snippet file> <cases.json>
-// Each case: {name, tasks: [task paths], release: signing | null, debug: signing};
-// prints [{name, outcome: passed | refused | error, message, warnings}] as JSON.
+// Usage: groovy gradle-stand-ins.groovy <cases.json>
+// Each case: {name, snippet: the snippet's file, tasks: [task paths],
+// applicationId, properties: {Gradle property: value}, release: signing | null,
+// debug: signing}; prints [{name, outcome: passed | refused | error, message,
+// warnings}] as JSON.
 import groovy.json.JsonOutput
 import groovy.json.JsonSlurper
 
@@ -20,6 +22,7 @@ class SigningConfig {
 
 class Variant {
     String name
+    String applicationId
     SigningConfig signingConfig
 }
 
@@ -50,7 +53,9 @@ class LoggerStandIn {
 
 class ProjectStandIn {
     String path
+    Map<String, String> properties
     LoggerStandIn logger = new LoggerStandIn()
+    Object findProperty(String name) { properties[name] }
 }
 
 SigningConfig signing(Map values) {
@@ -64,24 +69,23 @@ SigningConfig signing(Map values) {
         keyPassword: values.keyPassword)
 }
 
-def snippet = new File(args[0]).text
-def cases = new JsonSlurper().parse(new File(args[1]))
+def cases = new JsonSlurper().parse(new File(args[0]))
 def outcomes = cases.collect { c ->
     def graph = new TaskGraph(paths: c.tasks as Set)
     def android = new AndroidExtension(
         applicationVariants: [
-            new Variant(name: 'debug', signingConfig: signing(c.debug)),
-            new Variant(name: 'release', signingConfig: signing(c.release))
+            new Variant(name: 'debug', applicationId: c.applicationId, signingConfig: signing(c.debug)),
+            new Variant(name: 'release', applicationId: c.applicationId, signingConfig: signing(c.release))
         ],
         signingConfigs: new SigningConfigs(debug: signing(c.debug)))
-    def project = new ProjectStandIn(path: ':app')
+    def project = new ProjectStandIn(path: ':app', properties: c.properties)
     def binding = new Binding(
         gradle: new GradleStandIn(taskGraph: graph),
         project: project,
         android: android)
     def outcome
     try {
-        new GroovyShell(this.class.classLoader, binding).evaluate(snippet)
+        new GroovyShell(this.class.classLoader, binding).evaluate(new File(c.snippet).text)
         graph.listeners.each { it(graph) }
         outcome = [name: c.name, outcome: 'passed']
     } catch (GradleException e) {
