@@ -25,6 +25,8 @@ const DECISION_MODULES = [
   'config/domain-name.ts',
   'config/host-list.ts',
   'config/page-features.ts',
+  'config/privacy-facts.ts',
+  'config/privacy-report.ts',
   'config/scheme-list.ts',
   'config/section-pages.ts',
   'config/template-parts.ts',

@@ -6,7 +6,12 @@ import { join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 
 import { LOCATION_ORIGINS_META_DATA, LOCATION_PERMISSIONS } from '../plugins/with-page-location';
-import { DEFAULT_APPLICATION_ID, DEFAULT_TITLE } from '../config/build-settings';
+import {
+  DEFAULT_APPLICATION_ID,
+  DEFAULT_TITLE,
+  resolveBuildSettings,
+} from '../config/build-settings';
+import { privacyFacts } from '../config/privacy-report';
 import { MARK_FILE, templateLooks, templateWarnings } from '../config/template-parts';
 import { GUARD_END, guardedBuildFile, releaseGuard } from '../plugins/with-release-signing';
 import { type AndroidProject, prebuildAndroid, removeProject } from './android-project';
@@ -499,6 +504,20 @@ describe('an Android build with the optional settings unset', () => {
     expect(activity?.['android:configChanges']?.split('|')).toEqual(
       expect.arrayContaining(['orientation', 'screenSize', 'screenLayout']),
     );
+  });
+
+  // npm run privacy prints them: a feature that asks for one more must say so.
+  it('asks for the permissions that npm run privacy names, and no other, with location too', () => {
+    const asked = (p: AndroidProject) =>
+      (p.manifest.manifest['uses-permission'] ?? [])
+        .filter((entry) => entry.$['tools:node'] !== 'remove')
+        .map((entry) => entry.$['android:name']);
+    const named = (env: Record<string, string>) =>
+      privacyFacts(resolveBuildSettings({ ...TEST_ADDRESSES, ...env })).permissions.map(
+        (line) => line.split(' ')[0],
+      );
+    expect(asked(project!).sort()).toEqual(named({}).sort());
+    expect(asked(located!).sort()).toEqual(named({ DORNAVEL_PAGE_FEATURES: 'location' }).sort());
   });
 
   it('asks for no location and names no origin that may have it', () => {
