@@ -5,7 +5,7 @@ import {
   MARK_FILE,
   TEMPLATE_ID_PROBLEM,
   isTemplateMark,
-  templateLooks,
+  templateBranding,
   templateWarnings,
 } from './template-parts';
 
@@ -53,7 +53,7 @@ describe('the warnings of the template’s parts', () => {
     const template = { title: DEFAULT_TITLE, mark: TEMPLATE_MARK };
     expect(templateWarnings({ ...template, applicationId: DEFAULT_APPLICATION_ID })).toEqual([
       TEMPLATE_ID_PROBLEM,
-      ...templateLooks(template),
+      ...templateBranding(template),
     ]);
   });
 });

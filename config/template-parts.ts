@@ -36,7 +36,7 @@ export const TEMPLATE_ID_PROBLEM = `The application id is the template's, ${DEFA
  * both show on a release, and the id refused. Prebuild prints these and the
  * id's line; the release guard prints these on a release build.
  */
-export function templateLooks({ title, mark }: Omit<TemplateParts, 'applicationId'>): string[] {
+export function templateBranding({ title, mark }: Omit<TemplateParts, 'applicationId'>): string[] {
   return [
     title === DEFAULT_TITLE &&
       `The app's name is the template's, "${DEFAULT_TITLE}": set ${SETTING_ENV.title} to the company's.`,
@@ -48,5 +48,5 @@ export function templateLooks({ title, mark }: Omit<TemplateParts, 'applicationI
 /** Every warning prebuild prints of what the build takes from the template. */
 export const templateWarnings = (parts: TemplateParts): string[] => [
   ...(parts.applicationId === DEFAULT_APPLICATION_ID ? [TEMPLATE_ID_PROBLEM] : []),
-  ...templateLooks(parts),
+  ...templateBranding(parts),
 ];

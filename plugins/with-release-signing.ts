@@ -8,7 +8,7 @@ import {
   MARK_FILE,
   TEMPLATE_ID_PROBLEM,
   TEMPLATE_RELEASE_SWITCH,
-  templateLooks,
+  templateBranding,
   templateWarnings,
 } from '../config/template-parts';
 
@@ -113,10 +113,10 @@ const groovyString = (text: string) => `'${text.replace(/\\/g, '\\\\').replace(/
 // packageRelease, bundleRelease the AAB in packageReleaseBundle.
 /**
  * The check appended to android/app/build.gradle (test/release-guard.test.ts
- * runs it); `looks` are the template's parts a release still shows, one
- * warning line each, as prebuild found them.
+ * runs it); `branding` holds a warning line for each of the template's name
+ * and mark that the build still has, as prebuild found them.
  */
-export const releaseGuard = (looks: readonly string[]) => `
+export const releaseGuard = (branding: readonly string[]) => `
 ${GUARD_MARK}, never a debug one, and
 // under an application id of its own. EAS sets its credentials on the release
 // signing config after this file is read, so the check waits for the task graph
@@ -127,7 +127,7 @@ gradle.taskGraph.whenReady { graph ->
     if (!packaging.any { graph.hasTask("\${project.path}:\${it}") }) {
         return
     }
-    [${looks.map(groovyString).join(', ')}].each { project.logger.warn(it) }
+    [${branding.map(groovyString).join(', ')}].each { project.logger.warn(it) }
     def release = android.applicationVariants.find { it.name == 'release' }
     def problems = []
     if (release?.applicationId == '${DEFAULT_APPLICATION_ID}') {
@@ -167,10 +167,10 @@ function withUploadKey(gradle: string): string {
     .replace(TEMPLATE_RELEASE_SIGNING, '$1$2signingConfig = signingConfigs.release\n');
 }
 
-/** The app's build file signed with the upload key, and the guard, for `looks`, at its end alone. */
-export function guardedBuildFile(gradle: string, looks: readonly string[]): string {
+/** The app's build file signed with the upload key, and the guard, for `branding`, at its end alone. */
+export function guardedBuildFile(gradle: string, branding: readonly string[]): string {
   const signed = withUploadKey(gradle).replace(WRITTEN_GUARD, '\n');
-  return `${signed.trimEnd()}\n${releaseGuard(looks)}`;
+  return `${signed.trimEnd()}\n${releaseGuard(branding)}`;
 }
 
 /**
@@ -193,6 +193,6 @@ export const withReleaseSigning: ConfigPlugin = (config) =>
     for (const line of templateWarnings(parts)) {
       WarningAggregator.addWarningAndroid('template', line);
     }
-    mod.modResults.contents = guardedBuildFile(mod.modResults.contents, templateLooks(parts));
+    mod.modResults.contents = guardedBuildFile(mod.modResults.contents, templateBranding(parts));
     return mod;
   });

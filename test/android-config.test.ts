@@ -12,7 +12,7 @@ import {
   resolveBuildSettings,
 } from '../config/build-settings';
 import { privacyFacts } from '../config/privacy-report';
-import { MARK_FILE, templateLooks, templateWarnings } from '../config/template-parts';
+import { MARK_FILE, templateBranding, templateWarnings } from '../config/template-parts';
 import { GUARD_END, guardedBuildFile, releaseGuard } from '../plugins/with-release-signing';
 import { type AndroidProject, prebuildAndroid, removeProject } from './android-project';
 import {
@@ -307,7 +307,7 @@ const CHECKS: [what: string, actual: (p: AndroidProject) => unknown, expected: u
     (p) =>
       p.buildGradle
         .trimEnd()
-        .endsWith(releaseGuard(templateLooks({ title: TITLE, mark })).trimEnd()),
+        .endsWith(releaseGuard(templateBranding({ title: TITLE, mark })).trimEnd()),
     true,
   ],
   [
@@ -427,7 +427,7 @@ describe('the generated Android project', () => {
     expect(again.trimEnd().endsWith(releaseGuard(['a warning']).trimEnd())).toBe(true);
     expect(again.split('gradle.taskGraph.whenReady')).toHaveLength(2);
     expect(again.replace(releaseGuard(['a warning']), '')).toBe(
-      project!.buildGradle.replace(releaseGuard(templateLooks({ title: TITLE, mark })), ''),
+      project!.buildGradle.replace(releaseGuard(templateBranding({ title: TITLE, mark })), ''),
     );
   });
 

@@ -105,7 +105,7 @@ const UNREADABLE_DEBUG: [string, keyof Stores, keyof Stores, Expected][] = [
 const SIMULATING = { [TEMPLATE_RELEASE_SWITCH]: 'on' };
 const COMPANY_ID = 'ir.example.shop';
 const ID_PROBLEM = [RELEASE_ENV.applicationId, DEFAULT_APPLICATION_ID];
-const LOOKS = ['The app\'s name is the template\'s, "dornavel"', 'a \\ and a $x, as written'];
+const BRANDING = ['The app\'s name is the template\'s, "dornavel"', 'a \\ and a $x, as written'];
 
 // [case, application id, Gradle properties, release signing, what the guard does,
 //  the warnings it prints, the template's parts prebuild found, the tasks]
@@ -176,18 +176,26 @@ const ID_CASES: IdCase[] = [
     'debug',
     'passed',
     [],
-    LOOKS,
+    BRANDING,
     ASSEMBLE_DEBUG,
   ],
-  ['the template’s name and mark, warned of', COMPANY_ID, {}, 'uploadP12', 'passed', LOOKS, LOOKS],
+  [
+    'the template’s name and mark, warned of',
+    COMPANY_ID,
+    {},
+    'uploadP12',
+    'passed',
+    BRANDING,
+    BRANDING,
+  ],
   [
     'the template’s parts in a refused bundle, warned of before it',
     DEFAULT_APPLICATION_ID,
     {},
     'uploadJks',
     refused(...ID_PROBLEM),
-    LOOKS,
-    LOOKS,
+    BRANDING,
+    BRANDING,
     BUNDLE,
   ],
 ];
@@ -218,11 +226,11 @@ function describeGuard() {
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'dornavel-guard-'));
     const stores = await makeStores(dir, tools.env);
-    const guard = (name: string, looks: string[]) => {
-      writeFileSync(join(dir, name), releaseGuard(looks));
+    const guard = (name: string, branding: string[]) => {
+      writeFileSync(join(dir, name), releaseGuard(branding));
       return join(dir, name);
     };
-    const [plain, looking] = [guard('guard.gradle', []), guard('looks.gradle', LOOKS)];
+    const [plain, branded] = [guard('guard.gradle', []), guard('branding.gradle', BRANDING)];
     const template = {
       snippet: plain,
       applicationId: DEFAULT_APPLICATION_ID,
@@ -243,9 +251,9 @@ function describeGuard() {
         release: stores[release],
         debug: stores[debug],
       })),
-      ...ID_CASES.map(([name, applicationId, properties, release, , , looks, tasks]) => ({
+      ...ID_CASES.map(([name, applicationId, properties, release, , , branding, tasks]) => ({
         name,
-        snippet: looks ? looking : plain,
+        snippet: branding ? branded : plain,
         applicationId,
         properties,
         tasks: tasks ?? ASSEMBLE_RELEASE,
