@@ -4,6 +4,8 @@ const BUILD_TESTS = [
   '<rootDir>/test/android-config.test.ts',
   '<rootDir>/test/app-config.test.ts',
   '<rootDir>/test/assetlinks.test.ts',
+  '<rootDir>/test/push-bundle.test.ts',
+  '<rootDir>/test/push-project.test.ts',
   '<rootDir>/test/release-guard.test.ts',
   '<rootDir>/test/webview-patch.test.ts',
 ];

@@ -2,6 +2,7 @@ import { quotedTitle, titleProblem } from './app-title';
 import { applicationIdProblem } from './application-id';
 import { readHostList } from './host-list';
 import { type PageFeature, readPageFeatures } from './page-features';
+import { PUSH_ENV, type PushRelease, pushIsOn, readPush, siteDomainOf } from './push-setting';
 import { readSchemeList } from './scheme-list';
 import { readSectionPages, type SectionPages } from './section-pages';
 import { hostOf, onOriginOf, readUrl, type UrlRule } from './url-setting';
@@ -40,6 +41,11 @@ export interface BuildSettings {
   pageFeatures: readonly PageFeature[];
   /** The pages the services, performance and contact sections load; the bar knows them by these. */
   sectionPages: SectionPages;
+  /**
+   * Push notifications (`DORNAVEL_PUSH`); absent when unset. A notification's
+   * page opens in the app when its host is `siteDomain` or under it.
+   */
+  push?: { siteDomain: string };
 }
 
 export const PROBE_PATHS = ['/api/movies/1', '/albums/1', '/products/1'] as const;
@@ -204,6 +210,8 @@ function readSettings(env: BuildEnv, problems: Problems): BuildSettings | undefi
     loadProgress,
     pageFeatures: pageFeatures.features,
     sectionPages: sectionPages.pages,
+    // Its problems are the release's, which reads the services file.
+    ...(pushIsOn(env) && { push: { siteDomain: siteDomainOf(hostOf(baseUrl)) } }),
   };
 }
 
@@ -217,6 +225,8 @@ export interface AndroidRelease {
   versionName: string;
   /** The ABIs the native libraries are built for, in React Native's order; unset: all four. */
   abis: readonly string[] | undefined;
+  /** Push notifications' services file; undefined when push is unset. */
+  push: PushRelease | undefined;
 }
 
 export const RELEASE_ENV = {
@@ -225,6 +235,7 @@ export const RELEASE_ENV = {
   versionCode: 'DORNAVEL_VERSION_CODE',
   versionName: 'DORNAVEL_VERSION_NAME',
   abis: 'DORNAVEL_ANDROID_ABIS',
+  ...PUSH_ENV,
 } as const;
 
 // What React Native builds its libraries for; the template keeps all four.
@@ -255,8 +266,16 @@ const DEFAULT_APPLICATION_ID = 'com.dornavel.app';
 // Play's ceiling for versionCode.
 const MAX_VERSION_CODE = 2_100_000_000;
 
-/** The release identity in `env`; the version name falls back to `packageVersion`. */
-function readRelease(env: BuildEnv, packageVersion: string, problems: Problems): AndroidRelease {
+/**
+ * The release identity in `env`; the version name falls back to
+ * `packageVersion`, a relative services file is read from `root`.
+ */
+function readRelease(
+  env: BuildEnv,
+  packageVersion: string,
+  root: string,
+  problems: Problems,
+): AndroidRelease {
   const slug = env[RELEASE_ENV.slug] ?? DEFAULT_SLUG;
   const applicationId = env[RELEASE_ENV.applicationId] ?? DEFAULT_APPLICATION_ID;
   const versionCode = env[RELEASE_ENV.versionCode];
@@ -294,12 +313,15 @@ function readRelease(env: BuildEnv, packageVersion: string, problems: Problems):
   }
   const abiList = readAbiList(env[RELEASE_ENV.abis] ?? '');
   problems.push(...abiList.problems);
+  const push = readPush(env, applicationId, root);
+  problems.push(...push.problems);
   return {
     slug,
     applicationId,
     versionCode: versionCode === undefined ? undefined : Number(versionCode),
     versionName,
     abis: abiList.abis,
+    push: push.push,
   };
 }
 
@@ -311,10 +333,11 @@ function readRelease(env: BuildEnv, packageVersion: string, problems: Problems):
 export function resolveBuild(
   env: BuildEnv,
   packageVersion: string,
+  root = process.cwd(),
 ): { settings: BuildSettings; release: AndroidRelease } {
   return settle(env, (set, problems) => {
     const settings = readSettings(set, problems);
-    const release = readRelease(set, packageVersion, problems);
+    const release = readRelease(set, packageVersion, root, problems);
     return settings && { settings, release };
   });
 }
@@ -325,6 +348,10 @@ export function resolveBuildSettings(env: BuildEnv): BuildSettings {
 }
 
 /** The release identity alone, by {@link resolveBuild}'s checks. */
-export function resolveAndroidRelease(env: BuildEnv, packageVersion: string): AndroidRelease {
-  return settle(env, (set, problems) => readRelease(set, packageVersion, problems));
+export function resolveAndroidRelease(
+  env: BuildEnv,
+  packageVersion: string,
+  root = process.cwd(),
+): AndroidRelease {
+  return settle(env, (set, problems) => readRelease(set, packageVersion, root, problems));
 }
