@@ -1,5 +1,5 @@
 import { CHUNK_TEXT_LENGTH } from './download-rules';
-import { decidePageMessage, originOf, type PageChannel, pageChannelOf } from './page-message';
+import { decidePageMessage, type PageChannel, pageChannelOf } from './page-message';
 
 const SITE = 'https://shop.example';
 const CHANNEL: PageChannel = {
@@ -37,27 +37,6 @@ describe('the channel a build opens', () => {
       pageFeatures: ['share'],
     });
     expect(channel?.origins).toEqual([SITE]);
-  });
-});
-
-describe('the origin a message names', () => {
-  it.each([
-    ['https://shop.example', 'https://shop.example'],
-    ['https://SHOP.example/', 'https://shop.example'],
-    ['HTTPS://shop.example:443/a?b#c', 'https://shop.example'],
-    ['https://shop.example:8443/', 'https://shop.example:8443'],
-    ['http://127.0.0.1:80/x', 'http://127.0.0.1'],
-    ['https://shop.example.evil.example/', 'https://shop.example.evil.example'],
-    ['https://user@shop.example/', undefined],
-    ['https://evil.example\\@shop.example/', undefined],
-    ['https://shop.example:0443/', 'https://shop.example'],
-    ['blob:https://shop.example/1234', undefined],
-    ['data:text/html,x', undefined],
-    ['about:blank', undefined],
-    ['file:///sdcard/x.html', undefined],
-    ['https:///x', undefined],
-  ])('%s is %s', (url, origin) => {
-    expect(originOf(url)).toBe(origin);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { BuildSettings } from '../../config/build-settings';
 import type { PageFeature } from '../../config/page-features';
-import { readAddress } from '../core/address';
+import { originOf } from '../core/origin';
 import { CHUNK_TEXT_LENGTH } from './download-rules';
 
 /**
@@ -225,22 +225,6 @@ const READERS: ReadonlyMap<string, Reader> = new Map<string, Reader>([
     { feature: 'downloads', maxLength: SMALL, read: () => ({ type: 'download-unavailable' }) },
   ],
 ]);
-
-const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
-
-/**
- * The origin of an absolute http(s) URL, as `PageChannel.origins` holds it;
- * undefined for any other URL, or one with user information.
- */
-export function originOf(url: string): string | undefined {
-  const address = readAddress(url);
-  if (!address?.host || address.userinfo !== undefined) return undefined;
-  const { scheme = '', host, port } = address;
-  const defaultPort = DEFAULT_PORTS[scheme];
-  if (!defaultPort) return undefined;
-  const shown = port === undefined || port === '' || Number(port) === Number(defaultPort);
-  return `${scheme}://${host}${shown ? '' : `:${Number(port)}`}`;
-}
 
 /**
  * The channel a build opens, or undefined when none of its features needs
