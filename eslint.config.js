@@ -143,4 +143,17 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // What a page sent is read by type guards that say what it holds, never
+    // by an assertion that only claims it; and so is who sent it.
+    files: [
+      'config/page-origins.ts',
+      'src/core/origin.ts',
+      'src/page/page-message.ts',
+      'src/page/page-script.ts',
+    ],
+    rules: {
+      '@typescript-eslint/consistent-type-assertions': ['error', { assertionStyle: 'never' }],
+    },
+  },
 ]);
