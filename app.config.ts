@@ -86,10 +86,6 @@ const appLinkFilters = settings.appLinkHosts.map((host) => ({
 const abiPlugins: NonNullable<ExpoConfig['plugins']> = release.abis
   ? [['expo-build-properties', { android: { buildArchs: release.abis } }]]
   : [];
-// Only the site's and the form's pages may have the position.
-const locationAddresses = settings.pageFeatures.includes('location')
-  ? [settings.baseUrl, settings.contactFormUrl]
-  : undefined;
 const withNativePlugins: ConfigPlugin = (config) =>
   withPushNotifications(
     withGradleProjectName(
@@ -97,7 +93,7 @@ const withNativePlugins: ConfigPlugin = (config) =>
         withLegacyDownloadPermission(
           withCameraQueries(
             withLinkQueries(
-              withPageLocation(withApplicationAttributes(config), locationAddresses),
+              withPageLocation(withApplicationAttributes(config), settings.pageOrigins.location),
               settings.externalSchemes,
             ),
           ),
