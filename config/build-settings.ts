@@ -2,7 +2,7 @@ import { quotedTitle, titleProblem } from './app-title';
 import { applicationIdProblem } from './application-id';
 import { readHostList } from './host-list';
 import { type PageFeature, type PageOrigins, readPageFeatures } from './page-features';
-import { pageOriginsOf, readPageOrigins } from './page-origins';
+import { pageOriginsOf, readPageOrigins, trustedOrigins } from './page-origins';
 import { PUSH_ENV, type PushRelease, pushIsOn, readPush, siteDomainOf } from './push-setting';
 import { readSchemeList } from './scheme-list';
 import { readSectionPages, type SectionPages } from './section-pages';
@@ -50,9 +50,10 @@ export interface BuildSettings {
   sectionPages: SectionPages;
   /**
    * Push notifications (`DORNAVEL_PUSH`); absent when unset. A notification's
-   * page opens in the app when its host is `siteDomain` or under it.
+   * page opens in the app when its host is `siteDomain` or under it; the
+   * page messages of push are open to `origins`, those trusted with the device.
    */
-  push?: { siteDomain: string };
+  push?: { siteDomain: string; origins: readonly string[] };
 }
 
 export const PROBE_PATHS = ['/api/movies/1', '/albums/1', '/products/1'] as const;
@@ -213,6 +214,7 @@ function readSettings(env: BuildEnv, problems: Problems): BuildSettings | undefi
   if (badTitle) problems.push(`${SETTING_ENV.title} ${badTitle}: ${quotedTitle(title)}`);
   // Each is undefined only where a problem was reported.
   if (!baseUrl || !contactFormUrl || !probe1 || !probe2 || !probe3) return undefined;
+  const sites = { baseUrl, contactFormUrl, listed: pageOrigins.origins };
   return {
     title,
     baseUrl,
@@ -224,14 +226,12 @@ function readSettings(env: BuildEnv, problems: Problems): BuildSettings | undefi
     loadErrorNotice,
     loadProgress,
     pageFeatures: pageFeatures.features,
-    pageOrigins: pageOriginsOf(pageFeatures.features, {
-      baseUrl,
-      contactFormUrl,
-      listed: pageOrigins.origins,
-    }),
+    pageOrigins: pageOriginsOf(pageFeatures.features, sites),
     sectionPages: sectionPages.pages,
     // Its problems are the release's, which reads the services file.
-    ...(pushIsOn(env) && { push: { siteDomain: siteDomainOf(hostOf(baseUrl)) } }),
+    ...(pushIsOn(env) && {
+      push: { siteDomain: siteDomainOf(hostOf(baseUrl)), origins: trustedOrigins(sites) },
+    }),
   };
 }
 

@@ -30,8 +30,12 @@ describe('the push setting', () => {
       DORNAVEL_PUSH: 'fcm',
       DORNAVEL_GOOGLE_SERVICES_FILE: FIXTURE,
     });
-    // The site's registrable domain, by the Public Suffix List.
-    expect(settings.push).toEqual({ siteDomain: 'shop.co.uk' });
+    // The site's registrable domain, by the Public Suffix List; the page
+    // messages the device's trusted origins, not the form service's.
+    expect(settings.push).toEqual({
+      siteDomain: 'shop.co.uk',
+      origins: ['https://www.shop.co.uk'],
+    });
     expect(release.push).toEqual({ googleServicesFile: FIXTURE });
     const relative = file('relative.json', readFileSync(FIXTURE, 'utf8'));
     expect(

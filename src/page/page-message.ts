@@ -1,5 +1,5 @@
 import type { BuildSettings } from '../../config/build-settings';
-import type { PageFeature, PageOrigins } from '../../config/page-features';
+import type { PageFeature } from '../../config/page-features';
 import { originOf } from '../core/origin';
 import { CHUNK_TEXT_LENGTH } from './download-rules';
 
@@ -78,8 +78,26 @@ export interface DownloadUnavailableMessage {
   type: 'download-unavailable';
 }
 
+/**
+ * Push notifications' permission (`Notification.permission`), asked of the
+ * user when `request` is set; `id` pairs the answer, the permission.
+ */
+export interface PushPermissionMessage {
+  type: 'push-permission';
+  id: number;
+  request: boolean;
+}
+
+/** The device's push token; `id` pairs the answer, the token or an error. */
+export interface PushTokenMessage {
+  type: 'push-token';
+  id: number;
+}
+
 export type PageMessage =
   | ShareMessage
+  | PushPermissionMessage
+  | PushTokenMessage
   | DownloadMessage
   | DownloadChunkMessage
   | DownloadUnavailableMessage
@@ -88,12 +106,15 @@ export type PageMessage =
   | PullMessage
   | PullEndMessage;
 
+/** What sends messages: a page feature, or push notifications (`DORNAVEL_PUSH`). */
+export type ChannelFeature = PageFeature | 'push';
+
 /** What the channel takes messages from and for. */
 export interface PageChannel {
   /** The build's features that send messages. */
-  features: readonly PageFeature[];
+  features: readonly ChannelFeature[];
   /** The origins whose pages each of `features` is open to, as `originOf` writes them. */
-  origins: PageOrigins;
+  origins: Readonly<Partial<Record<ChannelFeature, readonly string[]>>>;
 }
 
 export type PageMessageDecision =
@@ -112,7 +133,7 @@ export const CHANNEL_FEATURES: readonly PageFeature[] = [
 type Fields = Record<string, unknown>;
 
 interface Reader {
-  feature: PageFeature;
+  feature: ChannelFeature;
   /** The longest message of this type, in UTF-16 code units. */
   maxLength: number;
   read(fields: Fields): PageMessage | undefined;
@@ -224,6 +245,25 @@ const READERS: ReadonlyMap<string, Reader> = new Map<string, Reader>([
     'download-unavailable',
     { feature: 'downloads', maxLength: SMALL, read: () => ({ type: 'download-unavailable' }) },
   ],
+  [
+    'push-permission',
+    {
+      feature: 'push',
+      maxLength: SMALL,
+      read: ({ id, request }) =>
+        isId(id) && typeof request === 'boolean'
+          ? { type: 'push-permission', id, request }
+          : undefined,
+    },
+  ],
+  [
+    'push-token',
+    {
+      feature: 'push',
+      maxLength: SMALL,
+      read: ({ id }) => (isId(id) ? { type: 'push-token', id } : undefined),
+    },
+  ],
 ]);
 
 /**
@@ -233,22 +273,31 @@ const READERS: ReadonlyMap<string, Reader> = new Map<string, Reader>([
  * (`appHosts`), which may be payment gateways and embeds.
  */
 export function pageChannelOf(
-  settings: Pick<BuildSettings, 'pageFeatures' | 'pageOrigins'>,
+  settings: Pick<BuildSettings, 'pageFeatures' | 'pageOrigins' | 'push'>,
 ): PageChannel | undefined {
-  const features = settings.pageFeatures.filter((feature) => CHANNEL_FEATURES.includes(feature));
+  const pageFeatures = settings.pageFeatures.filter((f) => CHANNEL_FEATURES.includes(f));
+  const features: ChannelFeature[] = [...pageFeatures];
+  const origins: [ChannelFeature, readonly string[]][] = pageFeatures.map((feature) => [
+    feature,
+    settings.pageOrigins[feature] ?? [],
+  ]);
+  // Push is its own setting; its messages are open to the device's trusted origins.
+  if (settings.push) {
+    features.push('push');
+    origins.push(['push', settings.push.origins]);
+  }
   if (features.length === 0) return undefined;
-  const origins = features.map((feature) => [feature, settings.pageOrigins[feature] ?? []]);
   return { features, origins: Object.fromEntries(origins) };
 }
 
 /** The longest message of each type that `features` send, in UTF-16 code units. */
-export function messageLimits(features: readonly PageFeature[]): Record<string, number> {
+export function messageLimits(features: readonly ChannelFeature[]): Record<string, number> {
   const readers = [...READERS].filter(([, reader]) => features.includes(reader.feature));
   return Object.fromEntries(readers.map(([type, reader]) => [type, reader.maxLength]));
 }
 
 /** Whether `feature` of the channel is open to the pages of `origin`. */
-const isOpenTo = (channel: PageChannel, feature: PageFeature, origin: string) =>
+const isOpenTo = (channel: PageChannel, feature: ChannelFeature, origin: string) =>
   channel.features.includes(feature) && (channel.origins[feature] ?? []).includes(origin);
 
 const isFields = (value: unknown): value is Fields =>

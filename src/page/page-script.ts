@@ -1,6 +1,6 @@
-import type { PageFeature } from '../../config/page-features';
 import { FULLSCREEN_PART } from './fullscreen-part';
-import { messageLimits, type PageChannel } from './page-message';
+import { type ChannelFeature, messageLimits, type PageChannel } from './page-message';
+import { PUSH_PART } from './push-part';
 import { PULL_TO_REFRESH_PART } from './pull-to-refresh-part';
 import { DOWNLOADS_PART } from './downloads-part';
 import { SHARE_PART } from './share-part';
@@ -12,15 +12,19 @@ import { SHARE_PART } from './share-part';
  * - `send(type, fields)`: posts a message of `type` with `fields`, or throws
  *   a TypeError, sending nothing, when the message is longer than the app takes;
  * - `ask(type, fields, within)`: the same, with an `id`, and a Promise that
- *   the app's answer to that id settles (`replyScript`); with `within`
- *   (`answerWithin` is the usual wait, in ms), an AbortError if none comes by then.
+ *   the app's answer to that id settles (`replyScript`), with the answer's
+ *   value; with `within` (`answerWithin` is the usual wait, in ms), an
+ *   AbortError if none comes by then;
+ * - `onAppEvent`: a function a part sets to hear what the app tells the page
+ *   unasked (`eventScript`).
  * A part is plain ES5-level script: it runs in whatever web view the phone has.
  */
-const PARTS: Partial<Record<PageFeature, string>> = {
+const PARTS: Partial<Record<ChannelFeature, string>> = {
   fullscreen: FULLSCREEN_PART,
   'pull-to-refresh': PULL_TO_REFRESH_PART,
   downloads: DOWNLOADS_PART,
   share: SHARE_PART,
+  push: PUSH_PART,
 };
 
 // An answer to a request the app handles at once that has not come by then
@@ -39,7 +43,7 @@ const ENTRY = '__dornavelChannel';
  * before it knows the page is one of them.
  */
 export function pageScript(channel: PageChannel, nonce: string): string {
-  const originsOf = (feature: PageFeature) => JSON.stringify(channel.origins[feature] ?? []);
+  const originsOf = (feature: ChannelFeature) => JSON.stringify(channel.origins[feature] ?? []);
   const every = [...new Set(channel.features.flatMap((feature) => channel.origins[feature] ?? []))];
   const parts = channel.features.map(
     (feature) => `if (isHere(${originsOf(feature)})) {\n${PARTS[feature] ?? ''}\n}`,
@@ -55,7 +59,7 @@ var entry = window.${ENTRY};
 if (entry) return entry({ nonce: nonce });
 var bridge = window.ReactNativeWebView;
 if (!bridge || typeof bridge.postMessage !== 'function') return;
-var waiting = {}, answerWithin = ${ANSWER_WITHIN_MS};
+var waiting = {}, onAppEvent = null, answerWithin = ${ANSWER_WITHIN_MS};
 var longest = ${JSON.stringify(messageLimits(channel.features))};
 // Measured as the app measures it, which refuses a longer one unanswered.
 function send(type, fields) {
@@ -73,10 +77,10 @@ function ask(type, fields, within) {
       delete waiting[id];
       reject(new DOMException('The app did not answer', 'AbortError'));
     }, within);
-    waiting[id] = function (error) {
+    waiting[id] = function (error, value) {
       clearTimeout(timer);
       if (error) reject(new DOMException(error.message, error.name));
-      else resolve();
+      else resolve(value);
     };
     fields.id = id;
     try {
@@ -91,23 +95,53 @@ function ask(type, fields, within) {
 Object.defineProperty(window, '${ENTRY}', {
   value: function (message) {
     if (message.nonce) { nonce = message.nonce; return; }
+    if (message.event) { if (onAppEvent) onAppEvent(message.event); return; }
     var settle = waiting[message.id];
     if (!settle) return;
     delete waiting[message.id];
-    settle(message.error);
+    settle(message.error, message.value);
   }
 });
 ${parts.join('\n')}
 })();`;
 }
 
-/** The app's answer to a page's `ask`: an error as the page's Promise is to reject with, or none. */
+/**
+ * The app's answer to a page's `ask`: an error as the page's Promise is to
+ * reject with, or none and the value it resolves with.
+ */
 export interface PageReply {
   id: number;
   error?: { name: string; message: string };
+  value?: string;
+}
+
+/** What the app tells a page unasked: push's token change, or a notification that came in the foreground. */
+export type PageEvent =
+  | { type: 'tokenchange'; token: string }
+  | { type: 'notification'; title?: string; body?: string; data: Record<string, string> };
+
+/**
+ * A script that hands `payload` to the page script's entry. With `origins`
+ * only on those origins' pages: another site's page may have put a function
+ * of its own under the entry's name, and an answer that carries something
+ * (a token) must not reach it.
+ */
+function deliveryScript(payload: object, origins?: readonly string[]): string {
+  const call = `window.${ENTRY} && window.${ENTRY}(${JSON.stringify(payload)});`;
+  if (!origins) return call;
+  return `(function () {
+var here = location.origin, origins = ${JSON.stringify(origins)};
+for (var i = 0; i < origins.length; i++) if (origins[i] === here) { ${call} return; }
+})();`;
 }
 
 /** A script that settles the page's `ask` of `reply.id`; on any other page it does nothing. */
-export function replyScript(reply: PageReply): string {
-  return `window.${ENTRY} && window.${ENTRY}(${JSON.stringify(reply)});`;
+export function replyScript(reply: PageReply, origins?: readonly string[]): string {
+  return deliveryScript(reply, origins);
+}
+
+/** A script that tells the pages of `origins` of `event`. */
+export function eventScript(event: PageEvent, origins: readonly string[]): string {
+  return deliveryScript({ event }, origins);
 }

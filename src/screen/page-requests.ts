@@ -57,7 +57,10 @@ export class PageRequests {
       case 'fullscreen-left':
       case 'pull':
       case 'pull-end':
-        // The screen's own: back leaves fullscreen, the indicator draws the pull.
+      case 'push-permission':
+      case 'push-token':
+        // The screen's own: back leaves fullscreen, the indicator draws the
+        // pull, push requests have a handler of their own.
         return;
       default:
         // A new message type is handled here, or knowingly elsewhere.
