@@ -171,6 +171,16 @@ describe('push notifications on the main screen', () => {
   });
 });
 
+describe('push notifications where the platform has none (the browser)', () => {
+  it('opens no channel for push: a page would wait for answers that never come', async () => {
+    settings.push = PUSH;
+    const { webView } = renderFakeScreen();
+    await settle();
+    expect(webView.controller.loads()).toEqual([baseUrl]);
+    expect(webView.controller.calls.some((c) => c.op === 'openPageChannel')).toBe(false);
+  });
+});
+
 describe('push notifications unset', () => {
   it('leaves the screen as it was: no page channel, no push service asked', async () => {
     const push = new FakePushNotifications();

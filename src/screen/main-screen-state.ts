@@ -111,7 +111,9 @@ export class MainScreenState {
       createNavigationRequestHandler(services, this.deps.settings),
     );
     if (this.deps.settings.pageFeatures.includes('location')) void controller.enableGeolocation();
-    const channel = pageChannelOf(this.deps.settings);
+    // Push's messages only where the platform has push (not in the browser).
+    const push = services.push && this.deps.settings.push;
+    const channel = pageChannelOf({ ...this.deps.settings, push });
     if (channel) {
       void controller.openPageChannel(channel);
       this.pageRequests = new PageRequests({
@@ -122,8 +124,7 @@ export class MainScreenState {
         now: () => performance.now(),
       });
     }
-    const push = this.deps.settings.push;
-    if (channel?.features.includes('push') && services.push && push) {
+    if (services.push && push) {
       this.pushRequests = new PushRequests({
         push: services.push,
         controller,
