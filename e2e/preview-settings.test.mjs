@@ -63,6 +63,28 @@ describe('the settings of a project', () => {
     ]);
   });
 
+  test('count a DORNAVEL_* variable the build does not know, which the plan refuses as the build does', async (t) => {
+    const dir = await envFiles(t, {
+      '.env': ['DORNAVEL_SERVICE_PAGE=/خدمات', 'DORNAVEL_TITLE=آکمه'],
+    });
+    const read = readPreviewSettings(dir, {
+      DORNAVEL_LOAD_PROGRES: '1',
+      DORNAVEL_E2E_PORT: '20780',
+    });
+    assert.deepEqual(read.settings, {
+      DORNAVEL_TITLE: 'آکمه',
+      DORNAVEL_SERVICE_PAGE: '/خدمات',
+      DORNAVEL_LOAD_PROGRES: '1',
+    });
+    assert.throws(() => previewPlan(read.settings), {
+      message: [
+        'Invalid build settings:',
+        '  DORNAVEL_LOAD_PROGRES is no variable the build knows: did you mean DORNAVEL_LOAD_PROGRESS?',
+        '  DORNAVEL_SERVICE_PAGE is no variable the build knows: did you mean DORNAVEL_SERVICES_PAGE?',
+      ].join('\n'),
+    });
+  });
+
   test('without env files or settings in the environment, are none', async (t) => {
     const read = readPreviewSettings(await envFiles(t, {}), { PATH: '/usr/bin' });
     assert.deepEqual(read, { settings: {}, sources: [] });
