@@ -109,8 +109,25 @@ describe('the contact form’s address', () => {
     'https://forms.example/f/%D9%81%D8%B1%D9%85',
     'https://forms.example/f/a%2Eb/~x',
     'http://127.0.0.1:8080/r/djjrx4',
+    // The engine leaves escapes as they are, and the bar reads them in normal form.
+    'https://forms.example/f/%d9%81',
+    'https://forms.example/f/%7E',
   ])('takes %j as it stands', (value) => {
     expect(formOf(value)).toBe(value);
+  });
+
+  // As a section's page is, and as Chromium writes it.
+  it.each([
+    ['https://form.acme.ir/تماس', 'https://form.acme.ir/%D8%AA%D9%85%D8%A7%D8%B3'],
+    ['https://forms.example/r/1?q=تماس', 'https://forms.example/r/1?q=%D8%AA%D9%85%D8%A7%D8%B3'],
+    [
+      'https://فرم.example/فرم/تماس?from=app&q=سلام',
+      'https://xn--wgb5an.example/%D9%81%D8%B1%D9%85/%D8%AA%D9%85%D8%A7%D8%B3?from=app&q=%D8%B3%D9%84%D8%A7%D9%85',
+    ],
+    ['https://forms.example/f/a b?q=a b', 'https://forms.example/f/a%20b?q=a%20b'],
+    ['https://forms.example:443/f/1', 'https://forms.example/f/1'],
+  ])('takes %j with its Unicode path and query written as the engine writes them', (value, url) => {
+    expect(formOf(value)).toBe(url);
   });
 
   const PATH_NEEDED = 'a path other than "" and "/"';
@@ -123,10 +140,8 @@ describe('the contact form’s address', () => {
     ['https://forms.example/f/1/..', DOTS],
     ['https://forms.example/%2e/f/1', DOTS],
     ['https://forms.example/f/.%2E/1', DOTS],
-    ['https://forms.example/f/%d9%81', 'normal form, "/f/%D9%81"'],
-    ['https://forms.example/f/%7E', 'normal form, "/f/~"'],
-    ['https://forms.example/f/فرم', 'normal form, "/f/%D9%81%D8%B1%D9%85"'],
-    ['https://forms.example/f/[1]', 'normal form, "/f/%5B1%5D"'],
+    ['https://forms.example/فرم/../1', DOTS],
+    ['https://forms.example/f/\t1', 'must hold no control characters'],
     ['http://forms.example/f/1', 'must use https'],
     ['https://forms.example/f/1#top', 'must not have a fragment'],
   ])('refuses %j: %s', (value, problem) => {

@@ -15,8 +15,8 @@ export interface BuildSettings {
   /** The site's home: scheme and host only, no path, no trailing slash. */
   baseUrl: string;
   /**
-   * The contact form on the outside form service. The section bar knows the
-   * form's page by this address's path, which is in normal form.
+   * The contact form on the outside form service, as the web view's engine
+   * writes it (Unicode in `%XX`). The section bar knows the form's page by its path.
    */
   contactFormUrl: string;
   /** The reachability probes, in order. */

@@ -115,6 +115,16 @@ describe('the stand-ins', () => {
     ]);
   });
 
+  test('serve a form with a Persian path and query at the path the engine asks for', () => {
+    const plan = previewPlan({ DORNAVEL_CONTACT_FORM_URL: 'https://form.acme.ir/تماس?q=سلام' });
+    const PATH = '/%D8%AA%D9%85%D8%A7%D8%B3';
+    assert.deepEqual([...plan.pages], [[PATH, '/r/djjrx4']]);
+    assert.equal(
+      plan.buildEnv(ORIGIN).DORNAVEL_CONTACT_FORM_URL,
+      `${ORIGIN}${PATH}?q=%D8%B3%D9%84%D8%A7%D9%85`,
+    );
+  });
+
   test('without settings, are the demo site’s own addresses, its form at its own page', () => {
     const plan = previewPlan({});
     assert.deepEqual([...plan.pages], []);
