@@ -77,7 +77,7 @@ export class AppLinks {
 
   private decide(link: string): string | undefined {
     const decision = decideIncomingLink(link, this.hosts);
-    if (decision.load) return decision.url;
+    if (decision.load) return this.links.pageFor(decision.url);
     console.warn(`incoming link ignored, ${decision.reason}: ${link}`);
     return undefined;
   }
