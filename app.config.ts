@@ -82,17 +82,13 @@ const appLinkFilters = settings.appLinkHosts.map((host) => ({
 const abiPlugins: NonNullable<ExpoConfig['plugins']> = release.abis
   ? [['expo-build-properties', { android: { buildArchs: release.abis } }]]
   : [];
-// Only the site's and the form's pages may have the position.
-const locationAddresses = settings.pageFeatures.includes('location')
-  ? [settings.baseUrl, settings.contactFormUrl]
-  : undefined;
 const withNativePlugins: ConfigPlugin = (config) =>
   withGradleProjectName(
     withReleaseSigning(
       withLegacyDownloadPermission(
         withCameraQueries(
           withLinkQueries(
-            withPageLocation(withApplicationAttributes(config), locationAddresses),
+            withPageLocation(withApplicationAttributes(config), settings.pageOrigins.location),
             settings.externalSchemes,
           ),
         ),

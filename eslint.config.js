@@ -25,6 +25,7 @@ const DECISION_MODULES = [
   'config/domain-name.ts',
   'config/host-list.ts',
   'config/page-features.ts',
+  'config/page-origins.ts',
   'config/scheme-list.ts',
   'config/section-pages.ts',
   'config/url-setting.ts',
@@ -40,6 +41,7 @@ const DECISION_MODULES = [
   'src/sections/section.ts',
   'src/sections/section-decision.ts',
   'src/core/address.ts',
+  'src/core/origin.ts',
   'src/web/back-request.ts',
   'src/web/host-patterns.ts',
   'src/web/incoming-link.ts',
@@ -139,6 +141,19 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // What a page sent is read by type guards that say what it holds, never
+    // by an assertion that only claims it; and so is who sent it.
+    files: [
+      'config/page-origins.ts',
+      'src/core/origin.ts',
+      'src/page/page-message.ts',
+      'src/page/page-script.ts',
+    ],
+    rules: {
+      '@typescript-eslint/consistent-type-assertions': ['error', { assertionStyle: 'never' }],
     },
   },
 ]);

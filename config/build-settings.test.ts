@@ -37,6 +37,7 @@ describe('build settings', () => {
       loadErrorNotice: false,
       loadProgress: false,
       pageFeatures: [],
+      pageOrigins: {},
       sectionPages: {
         services: '/index.php#services',
         performance: '/index.php#promic',

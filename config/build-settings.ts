@@ -3,7 +3,8 @@ import { closest } from 'fastest-levenshtein';
 
 import { applicationIdProblem } from './application-id';
 import { readHostList } from './host-list';
-import { type PageFeature, readPageFeatures } from './page-features';
+import { type PageFeature, type PageOrigins, readPageFeatures } from './page-features';
+import { pageOriginsOf, readPageOrigins } from './page-origins';
 import { readSchemeList } from './scheme-list';
 import { readSectionPages, type SectionPages } from './section-pages';
 import { hostOf, onOriginOf, readUrl, type UrlRule } from './url-setting';
@@ -40,6 +41,12 @@ export interface BuildSettings {
   loadProgress: boolean;
   /** What the site's pages may do beyond the plain web view; none when unset. */
   pageFeatures: readonly PageFeature[];
+  /**
+   * The origins whose pages each of `pageFeatures` is open to, decided at
+   * build time (config/page-origins.ts): what reaches the user's data or the
+   * device the company's own site's alone, the others the form's origin too.
+   */
+  pageOrigins: PageOrigins;
   /** The pages the services, performance and contact sections load; the bar knows them by these. */
   sectionPages: SectionPages;
 }
@@ -58,6 +65,7 @@ export const SETTING_ENV = {
   loadErrorNotice: 'DORNAVEL_LOAD_ERROR_NOTICE',
   loadProgress: 'DORNAVEL_LOAD_PROGRESS',
   pageFeatures: 'DORNAVEL_PAGE_FEATURES',
+  pageOrigins: 'DORNAVEL_PAGE_ORIGINS',
   sectionPages: {
     services: 'DORNAVEL_SERVICES_PAGE',
     performance: 'DORNAVEL_PERFORMANCE_PAGE',
@@ -179,6 +187,24 @@ function readSettings(env: BuildEnv, problems: Problems): BuildSettings | undefi
     contactFormUrl,
   );
   problems.push(...sectionPages.problems);
+  // The site's own hosts always stay, whatever the list says.
+  const keptHosts =
+    appHostValue === undefined || !baseUrl || !contactFormUrl
+      ? undefined
+      : [
+          ...new Set([
+            ...appHosts.hosts,
+            hostOf(baseUrl),
+            hostOf(contactFormUrl),
+            ...appLinks.hosts,
+          ]),
+        ];
+  const pageOrigins = readPageOrigins(
+    SETTING_ENV.pageOrigins,
+    env[SETTING_ENV.pageOrigins] ?? '',
+    keptHosts && { variable: SETTING_ENV.appHosts, hosts: keptHosts },
+  );
+  problems.push(...pageOrigins.problems);
   const title = env[SETTING_ENV.title] ?? DEFAULT_TITLE;
   const badTitle = titleProblem(title);
   if (badTitle) problems.push(`${SETTING_ENV.title} ${badTitle}: ${quotedTitle(title)}`);
@@ -190,22 +216,16 @@ function readSettings(env: BuildEnv, problems: Problems): BuildSettings | undefi
     contactFormUrl,
     probeEndpoints: [probe1, probe2, probe3],
     externalSchemes: schemeList.schemes,
-    // The site's own hosts always stay, whatever the list says.
-    appHosts:
-      appHostValue === undefined
-        ? []
-        : [
-            ...new Set([
-              ...appHosts.hosts,
-              hostOf(baseUrl),
-              hostOf(contactFormUrl),
-              ...appLinks.hosts,
-            ]),
-          ],
+    appHosts: keptHosts ?? [],
     appLinkHosts: appLinks.hosts,
     loadErrorNotice,
     loadProgress,
     pageFeatures: pageFeatures.features,
+    pageOrigins: pageOriginsOf(pageFeatures.features, {
+      baseUrl,
+      contactFormUrl,
+      listed: pageOrigins.origins,
+    }),
     sectionPages: sectionPages.pages,
   };
 }

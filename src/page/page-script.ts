@@ -1,14 +1,16 @@
 import type { PageFeature } from '../../config/page-features';
 import { FULLSCREEN_PART } from './fullscreen-part';
-import type { PageChannel } from './page-message';
+import { messageLimits, type PageChannel } from './page-message';
 import { PULL_TO_REFRESH_PART } from './pull-to-refresh-part';
 import { DOWNLOADS_PART } from './downloads-part';
 import { SHARE_PART } from './share-part';
 
 /**
  * Each feature's part of the page script, run once per page inside the
- * channel's function, where it has:
- * - `send(type, fields)`: posts a message of `type` with `fields`;
+ * channel's function on the pages of the origins the feature is open to,
+ * where it has:
+ * - `send(type, fields)`: posts a message of `type` with `fields`, or throws
+ *   a TypeError, sending nothing, when the message is longer than the app takes;
  * - `ask(type, fields, within)`: the same, with an `id`, and a Promise that
  *   the app's answer to that id settles (`replyScript`); with `within`
  *   (`answerWithin` is the usual wait, in ms), an AbortError if none comes by then.
@@ -32,25 +34,36 @@ const ENTRY = '__dornavelChannel';
  * The script given to every page, before its content loads and again when it
  * has loaded: either run may come first, or come after the page's own
  * scripts, and the second finds the first and only takes its nonce. It does
- * nothing on a page outside the channel's origins, and reads nothing the
- * page could have changed before it knows the page is one of them.
+ * nothing on a page outside the channel's origins, runs a feature's part only
+ * on its own origins' pages, and reads nothing the page could have changed
+ * before it knows the page is one of them.
  */
 export function pageScript(channel: PageChannel, nonce: string): string {
-  const parts = channel.features.map((feature) => PARTS[feature] ?? '').join('\n');
+  const originsOf = (feature: PageFeature) => JSON.stringify(channel.origins[feature] ?? []);
+  const every = [...new Set(channel.features.flatMap((feature) => channel.origins[feature] ?? []))];
+  const parts = channel.features.map(
+    (feature) => `if (isHere(${originsOf(feature)})) {\n${PARTS[feature] ?? ''}\n}`,
+  );
   return `(function () {
-var origins = ${JSON.stringify(channel.origins)}, nonce = ${JSON.stringify(nonce)};
-var here = location.origin, ours = false, i;
-for (i = 0; i < origins.length; i++) if (origins[i] === here) ours = true;
-if (!ours) return;
+var nonce = ${JSON.stringify(nonce)}, here = location.origin;
+function isHere(origins) {
+  for (var i = 0; i < origins.length; i++) if (origins[i] === here) return true;
+  return false;
+}
+if (!isHere(${JSON.stringify(every)})) return;
 var entry = window.${ENTRY};
 if (entry) return entry({ nonce: nonce });
 var bridge = window.ReactNativeWebView;
 if (!bridge || typeof bridge.postMessage !== 'function') return;
 var waiting = {}, answerWithin = ${ANSWER_WITHIN_MS};
+var longest = ${JSON.stringify(messageLimits(channel.features))};
+// Measured as the app measures it, which refuses a longer one unanswered.
 function send(type, fields) {
   fields.type = type;
   fields.nonce = nonce;
-  bridge.postMessage(JSON.stringify(fields));
+  var text = JSON.stringify(fields);
+  if (text.length > longest[type]) throw new TypeError('The message is too long for the app: ' + text.length + ' characters');
+  bridge.postMessage(text);
 }
 // Random, so that an answer meant for an earlier page settles nothing here.
 function ask(type, fields, within) {
@@ -66,7 +79,13 @@ function ask(type, fields, within) {
       else resolve();
     };
     fields.id = id;
-    send(type, fields);
+    try {
+      send(type, fields);
+    } catch (error) {
+      delete waiting[id];
+      clearTimeout(timer);
+      reject(error);
+    }
   });
 }
 Object.defineProperty(window, '${ENTRY}', {
@@ -78,7 +97,7 @@ Object.defineProperty(window, '${ENTRY}', {
     settle(message.error);
   }
 });
-${parts}
+${parts.join('\n')}
 })();`;
 }
 
