@@ -256,7 +256,6 @@ export const SETTING_NAMES: readonly string[] = [
     ...[...Object.values(SETTING_ENV), ...Object.values(RELEASE_ENV)].flatMap((names): string[] =>
       typeof names === 'string' ? [names] : Object.values(names),
     ),
-    'DORNAVEL_PAGE_ORIGINS',
     'DORNAVEL_PUSH',
     'DORNAVEL_GOOGLE_SERVICES_FILE',
   ]),
