@@ -238,7 +238,7 @@ describe('a file a page offers', () => {
     await t.handle({ type: 'download-chunk', id: 20, file: 11, index: 0, data: CHUNK });
     t.controller.emit({ type: 'lost' });
     await t.settle();
-    // Not under the write: the file would be left behind.
+    // Not while the chunk is being written.
     expect(t.files.files.map((f) => f.removed)).toEqual([true, false]);
     written();
     await t.settle();

@@ -215,7 +215,7 @@ export class PageRequests {
 
   private async drop(download: Download): Promise<void> {
     if (this.download === download) this.download = undefined;
-    // Not under a write still under way, which could leave the file behind.
+    // Once the write under way has settled, so that the removal comes last.
     await download.writing.catch(() => undefined);
     await download.file?.remove().catch((failure: unknown) => {
       console.error('an unfinished download could not be removed', failure);
