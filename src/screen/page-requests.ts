@@ -126,12 +126,8 @@ export class PageRequests {
     };
     this.download = download;
     try {
-      const [page, file] = await Promise.all([
-        controller.currentUrl(),
-        files.create(plan.name, plan.type),
-      ]);
-      download.page = documentOf(page);
-      download.file = file;
+      download.page = documentOf(await controller.currentUrl());
+      download.file = await files.create(plan.name, plan.type);
     } catch (failure) {
       console.error('a download could not be created', failure);
       if (this.download === download) this.download = undefined;
