@@ -349,7 +349,7 @@ const LOCATION_CHECKS: [string, (library: Library) => void][] = [
     },
   ],
   [
-    'an earlier request is answered no before a new one waits, and no activity to ask in is a no',
+    'an earlier request is answered no as a new one waits for the same dialog, and no activity to ask in is a no',
     ({ chromeClient }) => {
       const field = (name: string) => chromeClient.fields.find((f) => f.name === name)!.code;
       // The prompt as it stands, among stand-ins for what it calls.
@@ -383,9 +383,11 @@ public class Call extends WebChromeClient {
     Call client = new Call();
     client.onGeolocationPermissionsShowPrompt("https://a.example/", page("first"));
     client.onGeolocationPermissionsShowPrompt("https://b.example/", page("second"));
-    client.activity = false;
-    client.onGeolocationPermissionsShowPrompt("https://c.example/", page("third"));
     System.out.println("waiting " + client.geolocationPermissionOrigin);
+    Call background = new Call();
+    background.activity = false;
+    background.onGeolocationPermissionsShowPrompt("https://c.example/", page("third"));
+    System.out.println("waiting " + background.geolocationPermissionOrigin);
   }
 }
 abstract class WebChromeClient {
@@ -395,8 +397,7 @@ abstract class WebChromeClient {
       expect(runJava(source)).toEqual([
         'asked [fine, coarse]',
         'first https://a.example/ false',
-        'asked [fine, coarse]',
-        'second https://b.example/ false',
+        'waiting https://b.example/',
         'third https://c.example/ false',
         'waiting null',
       ]);
