@@ -1,4 +1,6 @@
 import { quotedTitle, titleProblem } from './app-title';
+import { closest } from 'fastest-levenshtein';
+
 import { applicationIdProblem } from './application-id';
 import { readHostList } from './host-list';
 import { type PageFeature, type PageOrigins, readPageFeatures } from './page-features';
@@ -15,8 +17,8 @@ export interface BuildSettings {
   /** The site's home: scheme and host only, no path, no trailing slash. */
   baseUrl: string;
   /**
-   * The contact form on the outside form service. The section bar knows the
-   * form's page by this address's path, which is in normal form.
+   * The contact form on the outside form service, as the web view's engine
+   * writes it (Unicode in `%XX`). The section bar knows the form's page by its path.
    */
   contactFormUrl: string;
   /** The reachability probes, in order. */
@@ -107,12 +109,13 @@ export class BuildSettingsError extends Error {
 /**
  * Runs `read` on `env` with the empty values dropped (an empty variable, as a
  * copied `.env.example` line leaves it, counts as unset) and throws one error
- * naming every problem it reported.
+ * naming every problem it reported, and every unknown `DORNAVEL_*` variable.
  */
 function settle<T>(env: BuildEnv, read: (env: BuildEnv, problems: Problems) => T | undefined): T {
   const set = Object.fromEntries(Object.entries(env).filter(([, value]) => value !== ''));
   const problems: Problems = [];
   const value = read(set, problems);
+  problems.push(...unknownNameProblems(set));
   if (problems.length > 0 || value === undefined) throw new BuildSettingsError(problems);
   return value;
 }
@@ -257,6 +260,53 @@ export const RELEASE_ENV = {
   abis: 'DORNAVEL_ANDROID_ABIS',
   ...PUSH_ENV,
 } as const;
+
+/** The settings' variables, the app's and the release's, which the preview passes on to its build. */
+export const SETTING_NAMES: readonly string[] = [
+  ...new Set([
+    ...[...Object.values(SETTING_ENV), ...Object.values(RELEASE_ENV)].flatMap((names): string[] =>
+      typeof names === 'string' ? [names] : Object.values(names),
+    ),
+  ]),
+];
+
+/**
+ * Every `DORNAVEL_*` variable the project reads. The build refuses any other:
+ * it would be a mistyped name, whose setting the build would leave at its
+ * default without a word.
+ */
+export const KNOWN_NAMES: readonly string[] = [
+  ...SETTING_NAMES,
+  // The upload key's Gradle properties (plugins/with-release-signing.ts).
+  'DORNAVEL_UPLOAD_STORE_FILE',
+  'DORNAVEL_UPLOAD_STORE_PASSWORD',
+  'DORNAVEL_UPLOAD_KEY_ALIAS',
+  'DORNAVEL_UPLOAD_KEY_PASSWORD',
+  // The preview's path of the web build (app.config.ts).
+  'DORNAVEL_WEB_BASE_PATH',
+  // The tests' and the benchmarks' own.
+  'DORNAVEL_E2E_PORT',
+  'DORNAVEL_JEST_COUNTS',
+  'DORNAVEL_SEED',
+  'DORNAVEL_BENCH_KEEP',
+  'DORNAVEL_BENCH_PORT',
+  'DORNAVEL_BENCH_RESULT',
+  'DORNAVEL_BENCH_RUNS',
+];
+
+/**
+ * A problem for each `DORNAVEL_*` variable in `env` that is not known, with
+ * the nearest known name. Its value stays out of the message: a mistyped
+ * password's would end up in the build's log.
+ */
+const unknownNameProblems = (env: BuildEnv): string[] =>
+  Object.keys(env)
+    .filter((name) => name.startsWith('DORNAVEL_') && !KNOWN_NAMES.includes(name))
+    .sort()
+    .map(
+      (name) =>
+        `${name} is no variable the build knows: did you mean ${closest(name, KNOWN_NAMES)}?`,
+    );
 
 // What React Native builds its libraries for; the template keeps all four.
 const ANDROID_ABIS = ['armeabi-v7a', 'arm64-v8a', 'x86', 'x86_64'];

@@ -59,6 +59,9 @@ async function open(t, { origin = SITE, nonce = 'nonce-1', channel = CHANNEL } =
   // What the page's script asks is answered as the app answers: in its main frame.
   const controller = {
     answerPage: async (reply) => void page.evaluate(replyScript(reply)).catch(() => {}),
+    currentUrl: async () => page.url(),
+    // The page stays: the adapter's events do not come here.
+    onEvent: () => () => {},
   };
   app.requests = new PageRequests({
     controller,

@@ -68,7 +68,7 @@ export class AppLinks {
   listen(load: Load): void {
     this.unsubscribe = this.sources.map((source) =>
       source.links.subscribe((link) => {
-        const page = this.decide(link, source.hosts);
+        const page = this.decide(link, source);
         if (page === undefined) return;
         this.overtaken = true;
         void load(page);
@@ -90,12 +90,13 @@ export class AppLinks {
     for (const source of this.sources) handledAtStart.delete(source.links);
   }
 
-  private startingPage({ links, hosts }: LinkSource): Promise<string | undefined> {
+  private startingPage(source: LinkSource): Promise<string | undefined> {
+    const { links } = source;
     return links.initialLink().then(
       (link) => {
         if (link === undefined || handledAtStart.get(links) === link) return undefined;
         handledAtStart.set(links, link);
-        return this.overtaken ? undefined : this.decide(link, hosts);
+        return this.overtaken ? undefined : this.decide(link, source);
       },
       (error: unknown) => {
         console.error('the initial link could not be read', error);
@@ -104,9 +105,9 @@ export class AppLinks {
     );
   }
 
-  private decide(link: string, hosts: readonly string[]): string | undefined {
+  private decide(link: string, { links, hosts }: LinkSource): string | undefined {
     const decision = decideIncomingLink(link, hosts);
-    if (decision.load) return decision.url;
+    if (decision.load) return links.pageFor(decision.url);
     console.warn(`incoming link ignored, ${decision.reason}: ${link}`);
     return undefined;
   }

@@ -113,5 +113,6 @@ export const pushNotifications: PushNotifications = {
       });
       return () => subscription.remove();
     },
+    pageFor: (link) => link,
   },
 };
