@@ -12,11 +12,11 @@ import { SHARE_PART } from './share-part';
  * - `send(type, fields)`: posts a message of `type` with `fields`, or throws
  *   a TypeError, sending nothing, when the message is longer than the app takes;
  * - `ask(type, fields, within)`: the same, with an `id`, and a Promise that
- *   the app's answer to that id settles (`replyScript`), with the answer's
- *   value; with `within` (`answerWithin` is the usual wait, in ms), an
- *   AbortError if none comes by then;
- * - `onAppEvent`: a function a part sets to hear what the app tells the page
- *   unasked (`eventScript`).
+ *   the app's answer to that id settles (`replyScript`); with `within`
+ *   (`answerWithin` is the usual wait, in ms), an AbortError if none comes by then;
+ * - with push, the Promise resolves with the answer's value, and
+ *   `onAppEvent` is a function the part sets to hear what the app tells the
+ *   page unasked (`eventScript`).
  * A part is plain ES5-level script: it runs in whatever web view the phone has.
  */
 const PARTS: Partial<Record<ChannelFeature, string>> = {
@@ -48,6 +48,16 @@ export function pageScript(channel: PageChannel, nonce: string): string {
   const parts = channel.features.map(
     (feature) => `if (isHere(${originsOf(feature)})) {\n${PARTS[feature] ?? ''}\n}`,
   );
+  // Push's answers carry a value, and its part hears of events; a channel
+  // without push gets the script it had before push was added.
+  const push = channel.features.includes('push');
+  const hook = push ? ', onAppEvent = null' : '';
+  const [params, resolved, settled] = push
+    ? ['error, value', 'value', 'message.error, message.value']
+    : ['error', '', 'message.error'];
+  const events = push
+    ? '\n    if (message.event) { if (onAppEvent) onAppEvent(message.event); return; }'
+    : '';
   return `(function () {
 var nonce = ${JSON.stringify(nonce)}, here = location.origin;
 function isHere(origins) {
@@ -59,7 +69,7 @@ var entry = window.${ENTRY};
 if (entry) return entry({ nonce: nonce });
 var bridge = window.ReactNativeWebView;
 if (!bridge || typeof bridge.postMessage !== 'function') return;
-var waiting = {}, onAppEvent = null, answerWithin = ${ANSWER_WITHIN_MS};
+var waiting = {}${hook}, answerWithin = ${ANSWER_WITHIN_MS};
 var longest = ${JSON.stringify(messageLimits(channel.features))};
 // Measured as the app measures it, which refuses a longer one unanswered.
 function send(type, fields) {
@@ -77,10 +87,10 @@ function ask(type, fields, within) {
       delete waiting[id];
       reject(new DOMException('The app did not answer', 'AbortError'));
     }, within);
-    waiting[id] = function (error, value) {
+    waiting[id] = function (${params}) {
       clearTimeout(timer);
       if (error) reject(new DOMException(error.message, error.name));
-      else resolve(value);
+      else resolve(${resolved});
     };
     fields.id = id;
     try {
@@ -94,12 +104,11 @@ function ask(type, fields, within) {
 }
 Object.defineProperty(window, '${ENTRY}', {
   value: function (message) {
-    if (message.nonce) { nonce = message.nonce; return; }
-    if (message.event) { if (onAppEvent) onAppEvent(message.event); return; }
+    if (message.nonce) { nonce = message.nonce; return; }${events}
     var settle = waiting[message.id];
     if (!settle) return;
     delete waiting[message.id];
-    settle(message.error, message.value);
+    settle(${settled});
   }
 });
 ${parts.join('\n')}

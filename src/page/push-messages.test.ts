@@ -1,5 +1,6 @@
 import { resolveBuildSettings } from '../../config/build-settings';
 import { decidePageMessage, pageChannelOf } from './page-message';
+import { pageScript } from './page-script';
 
 const ADDRESSES = {
   DORNAVEL_BASE_URL: 'https://www.acme.ir',
@@ -64,5 +65,17 @@ describe('push messages from the page', () => {
         ['n'],
       ),
     ).toEqual({ refused: 'of no type the build takes (push-token)' });
+  });
+
+  it('leave the page script of a build without push as it was: no value in answers, no events', () => {
+    const without = pageScript(channelOf({ DORNAVEL_PAGE_FEATURES: 'share,fullscreen' })!, 'n');
+    expect(without).not.toMatch(/onAppEvent|message\.event|message\.value|dornavelPush/);
+    expect(without).toContain('else resolve();');
+    const withPush = pageScript(
+      channelOf({ DORNAVEL_PAGE_FEATURES: 'share,fullscreen', DORNAVEL_PUSH: 'fcm' })!,
+      'n',
+    );
+    expect(withPush).toContain('else resolve(value);');
+    expect(withPush).toContain('onAppEvent(message.event)');
   });
 });
