@@ -7,6 +7,7 @@ import type * as GradleProjectNameModule from './plugins/with-gradle-project-nam
 import type * as LegacyDownloadPermissionModule from './plugins/with-legacy-download-permission';
 import type * as LinkQueriesModule from './plugins/with-link-queries';
 import type * as PageLocationModule from './plugins/with-page-location';
+import type * as PushNotificationsModule from './plugins/with-push-notifications';
 import type * as ReleaseSigningModule from './plugins/with-release-signing';
 import { version as packageVersion } from './package.json';
 import { loadModuleSync } from './scripts/load-typescript';
@@ -40,6 +41,9 @@ const { withGradleProjectName }: typeof GradleProjectNameModule = loadModuleSync
 const { withPageLocation }: typeof PageLocationModule = loadModuleSync(
   require.resolve('./plugins/with-page-location.ts'),
 );
+const { withPushNotifications }: typeof PushNotificationsModule = loadModuleSync(
+  require.resolve('./plugins/with-push-notifications.ts'),
+);
 
 // Embedded in the build, so the labels and the bar's icons are drawn in the
 // first frame, and nothing waits for a font to load.
@@ -69,7 +73,7 @@ const BLOCKED_PERMISSIONS = [
 ];
 
 // Settings are validated here so that a bad value fails the build, not the app.
-const { settings, release } = resolveBuild(process.env, packageVersion);
+const { settings, release } = resolveBuild(process.env, packageVersion, __dirname);
 // An App Link for each listed host, verified against the host's assetlinks.json
 // (a "*.domain" entry's on the domain itself); none when the list is unset.
 const appLinkFilters = settings.appLinkHosts.map((host) => ({
@@ -82,23 +86,22 @@ const appLinkFilters = settings.appLinkHosts.map((host) => ({
 const abiPlugins: NonNullable<ExpoConfig['plugins']> = release.abis
   ? [['expo-build-properties', { android: { buildArchs: release.abis } }]]
   : [];
-// Only the site's and the form's pages may have the position.
-const locationAddresses = settings.pageFeatures.includes('location')
-  ? [settings.baseUrl, settings.contactFormUrl]
-  : undefined;
 const withNativePlugins: ConfigPlugin = (config) =>
-  withGradleProjectName(
-    withReleaseSigning(
-      withLegacyDownloadPermission(
-        withCameraQueries(
-          withLinkQueries(
-            withPageLocation(withApplicationAttributes(config), locationAddresses),
-            settings.externalSchemes,
+  withPushNotifications(
+    withGradleProjectName(
+      withReleaseSigning(
+        withLegacyDownloadPermission(
+          withCameraQueries(
+            withLinkQueries(
+              withPageLocation(withApplicationAttributes(config), settings.pageOrigins.location),
+              settings.externalSchemes,
+            ),
           ),
         ),
       ),
+      release.slug,
     ),
-    release.slug,
+    release.push,
   );
 
 export default ({ config }: ConfigContext): ExpoConfig =>

@@ -25,6 +25,7 @@ const DECISION_MODULES = [
   'config/domain-name.ts',
   'config/host-list.ts',
   'config/page-features.ts',
+  'config/page-origins.ts',
   'config/privacy-facts.ts',
   'config/privacy-report.ts',
   'config/scheme-list.ts',
@@ -32,17 +33,30 @@ const DECISION_MODULES = [
   'config/template-parts.ts',
   'config/url-setting.ts',
   'src/connectivity/connectivity-monitor.ts',
+  'src/connectivity/delay.ts',
+  'src/page/download-rules.ts',
+  'src/page/downloads-part.ts',
   'src/page/fullscreen-part.ts',
   'src/page/page-message.ts',
   'src/page/page-script.ts',
+  'src/page/page-texts.ts',
   'src/page/pull-to-refresh-part.ts',
+  'src/page/share-content.ts',
+  'src/page/share-part.ts',
   'src/platform/browser-tab/one-tab.ts',
+  'src/platform/connectivity-stream/distinct.ts',
+  'src/platform/web-view/renderer-restarts.ts',
+  'src/screen/app-links.ts',
   'src/screen/load-progress.ts',
+  'src/screen/page-requests.ts',
   'src/screen/pull-refresh.ts',
   'src/screen/notice.ts',
+  'src/sections/open-section.ts',
   'src/sections/section.ts',
   'src/sections/section-decision.ts',
   'src/core/address.ts',
+  'src/core/bidi-controls.ts',
+  'src/core/origin.ts',
   'src/web/back-request.ts',
   'src/web/host-patterns.ts',
   'src/web/incoming-link.ts',
@@ -50,21 +64,21 @@ const DECISION_MODULES = [
   'src/web/navigation-request.ts',
 ];
 
-// The floors of src/, from the ground up: a room imports only from its own
-// floor and those below it. The build's own code (config/) runs in Node when
+// The layers of src/, from the bottom up: a module imports only from its own
+// layer and those below it. The build's own code (config/) runs in Node when
 // the app is built; the app names only its types.
-const FLOORS = [
+const LAYERS = [
   ['src/core', 'src/ui', 'src/page'],
   ['src/platform'],
   ['src/web', 'src/sections', 'src/connectivity'],
   ['src/screen'],
   ['src/app'],
 ];
-const FLOOR_ZONES = FLOORS.flatMap((rooms, floor) =>
-  rooms.map((target) => ({
+const LAYER_ZONES = LAYERS.flatMap((folders, layer) =>
+  folders.map((target) => ({
     target,
-    from: FLOORS.slice(floor + 1).flat(),
-    message: 'A lower floor of src/ does not import from a higher one.',
+    from: LAYERS.slice(layer + 1).flat(),
+    message: 'A lower layer of src/ does not import from a higher one.',
   })),
 );
 const BUILD_TIME_CODE = {
@@ -106,11 +120,11 @@ module.exports = defineConfig([
     },
   },
   {
-    // Tests may reach across floors and into config/, to drive what they test.
+    // Tests may reach across layers and into config/, to drive what they test.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
-      'import/no-restricted-paths': ['error', { zones: FLOOR_ZONES }],
+      'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
       '@typescript-eslint/no-restricted-imports': ['error', { patterns: [BUILD_TIME_CODE] }],
     },
   },
@@ -142,6 +156,19 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // What a page sent is read by type guards that say what it holds, never
+    // by an assertion that only claims it; and so is who sent it.
+    files: [
+      'config/page-origins.ts',
+      'src/core/origin.ts',
+      'src/page/page-message.ts',
+      'src/page/page-script.ts',
+    ],
+    rules: {
+      '@typescript-eslint/consistent-type-assertions': ['error', { assertionStyle: 'never' }],
     },
   },
 ]);

@@ -5,6 +5,8 @@ const BUILD_TESTS = [
   '<rootDir>/test/app-config.test.ts',
   '<rootDir>/test/assetlinks.test.ts',
   '<rootDir>/test/privacy.test.ts',
+  '<rootDir>/test/push-bundle.test.ts',
+  '<rootDir>/test/push-project.test.ts',
   '<rootDir>/test/release-guard.test.ts',
   '<rootDir>/test/webview-patch.test.ts',
 ];

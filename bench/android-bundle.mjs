@@ -9,6 +9,8 @@ import { OFFLINE, runCommand } from '../scripts/run-command.mjs';
 import { exactly } from './lib/stats.mjs';
 
 const JS_RATIO_LIMIT = 1.15;
+// With DORNAVEL_PUSH the app bundles expo-notifications' modules too.
+const PUSH_JS_RATIO_LIMIT = 1.25;
 const ASSET_LIMIT = 150 * 1000;
 
 // Every build needs the site's addresses; the bundle's size barely depends on them.
@@ -17,6 +19,12 @@ const APP_BUILD_ENV = {
   EXPO_NO_DOTENV: '1',
   DORNAVEL_BASE_URL: 'https://www.dornavel.example',
   DORNAVEL_CONTACT_FORM_URL: 'https://forms.dornavel.example/r/djjrx4',
+};
+
+const PUSH_BUILD_ENV = {
+  ...APP_BUILD_ENV,
+  DORNAVEL_PUSH: 'fcm',
+  DORNAVEL_GOOGLE_SERVICES_FILE: join(ROOT, 'fixtures/push/google-services.json'),
 };
 
 const size = async (file) => (await stat(file)).size;
@@ -54,10 +62,12 @@ async function embeddedFonts(log) {
 export async function androidBundle({ scratch, log }) {
   const template = await blankTemplate(scratch, log);
   const app = await exportAndroid(ROOT, join(scratch, 'app-android'), APP_BUILD_ENV, log);
+  const push = await exportAndroid(ROOT, join(scratch, 'app-push-android'), PUSH_BUILD_ENV, log);
   const base = await exportAndroid(template.dir, join(scratch, 'template-android'), OFFLINE, log);
   const fonts = await embeddedFonts(log);
   const baseline = `blank template (${TEMPLATE}, expo ${template.versions.expo})`;
   const jsRatio = app.js / base.js;
+  const pushRatio = push.js / base.js;
   const assets = app.assets + fonts;
   return [
     {
@@ -72,6 +82,20 @@ export async function androidBundle({ scratch, log }) {
         met: jsRatio <= JS_RATIO_LIMIT,
         ratio: JS_RATIO_LIMIT,
       },
+    },
+    {
+      group: 'Android bundle',
+      name: 'Hermes bytecode with push notifications (DORNAVEL_PUSH=fcm)',
+      chartLabel: 'Android JS with push ÷ template',
+      unit: 'bytes',
+      value: exactly(push.js),
+      baselines: [{ name: baseline, value: exactly(base.js) }],
+      target: {
+        text: `≤ ${PUSH_JS_RATIO_LIMIT}× the template`,
+        met: pushRatio <= PUSH_JS_RATIO_LIMIT,
+        ratio: PUSH_JS_RATIO_LIMIT,
+      },
+      note: `${push.js - app.js} bytes more than without push: the adapter and the expo-notifications modules it imports`,
     },
     {
       group: 'Android bundle',

@@ -1,7 +1,9 @@
+import { BIDI_CONTROL } from '../src/core/bidi-controls';
+
 const MAX_CODE_POINTS = 30;
-// Control characters, line breaks, and the bidirectional marks, embeddings,
-// overrides and isolates: invisible in a label, and able to reorder it. ZWNJ stays.
-const CONTROLS = /[\p{Cc}\u061C\u200E\u200F\u2028\u2029\u202A-\u202E\u2066-\u2069]/gu;
+// Control characters, line breaks, and the bidirectional controls: invisible
+// in a label, and able to reorder it.
+const CONTROLS = new RegExp(`[\\p{Cc}\\u2028\\u2029]|${BIDI_CONTROL.source}`, 'gu');
 
 const codePoint = (character: string) =>
   `U+${(character.codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, '0')}`;

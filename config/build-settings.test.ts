@@ -1,12 +1,15 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 
 import { FakeBrowserTab } from '../src/platform/browser-tab/fake-browser-tab';
 import { FakeExternalLauncher } from '../src/platform/external-launcher/fake-external-launcher';
 import { createNavigationRequestHandler } from '../src/web/navigation-request';
+import { UPLOAD_KEY_PROPERTIES } from '../plugins/with-release-signing';
 import {
+  KNOWN_NAMES,
   RELEASE_ENV,
   SETTING_ENV,
+  SETTING_NAMES,
   resolveAndroidRelease,
   resolveBuild,
   resolveBuildSettings,
@@ -34,6 +37,7 @@ describe('build settings', () => {
       loadErrorNotice: false,
       loadProgress: false,
       pageFeatures: [],
+      pageOrigins: {},
       sectionPages: {
         services: '/index.php#services',
         performance: '/index.php#promic',
@@ -106,8 +110,25 @@ describe('the contact form’s address', () => {
     'https://forms.example/f/%D9%81%D8%B1%D9%85',
     'https://forms.example/f/a%2Eb/~x',
     'http://127.0.0.1:8080/r/djjrx4',
+    // The engine leaves escapes as they are, and the bar reads them in normal form.
+    'https://forms.example/f/%d9%81',
+    'https://forms.example/f/%7E',
   ])('takes %j as it stands', (value) => {
     expect(formOf(value)).toBe(value);
+  });
+
+  // As a section's page is, and as Chromium writes it.
+  it.each([
+    ['https://form.acme.ir/تماس', 'https://form.acme.ir/%D8%AA%D9%85%D8%A7%D8%B3'],
+    ['https://forms.example/r/1?q=تماس', 'https://forms.example/r/1?q=%D8%AA%D9%85%D8%A7%D8%B3'],
+    [
+      'https://فرم.example/فرم/تماس?from=app&q=سلام',
+      'https://xn--wgb5an.example/%D9%81%D8%B1%D9%85/%D8%AA%D9%85%D8%A7%D8%B3?from=app&q=%D8%B3%D9%84%D8%A7%D9%85',
+    ],
+    ['https://forms.example/f/a b?q=a b', 'https://forms.example/f/a%20b?q=a%20b'],
+    ['https://forms.example:443/f/1', 'https://forms.example/f/1'],
+  ])('takes %j with its Unicode path and query written as the engine writes them', (value, url) => {
+    expect(formOf(value)).toBe(url);
   });
 
   const PATH_NEEDED = 'a path other than "" and "/"';
@@ -120,10 +141,8 @@ describe('the contact form’s address', () => {
     ['https://forms.example/f/1/..', DOTS],
     ['https://forms.example/%2e/f/1', DOTS],
     ['https://forms.example/f/.%2E/1', DOTS],
-    ['https://forms.example/f/%d9%81', 'normal form, "/f/%D9%81"'],
-    ['https://forms.example/f/%7E', 'normal form, "/f/~"'],
-    ['https://forms.example/f/فرم', 'normal form, "/f/%D9%81%D8%B1%D9%85"'],
-    ['https://forms.example/f/[1]', 'normal form, "/f/%5B1%5D"'],
+    ['https://forms.example/فرم/../1', DOTS],
+    ['https://forms.example/f/\t1', 'must hold no control characters'],
     ['http://forms.example/f/1', 'must use https'],
     ['https://forms.example/f/1#top', 'must not have a fragment'],
   ])('refuses %j: %s', (value, problem) => {
@@ -702,6 +721,102 @@ describe('the sections’ pages', () => {
       pagesOf({ DORNAVEL_SERVICES_PAGE: '/', DORNAVEL_PERFORMANCE_PAGE: '/a#footer' }),
     ).toThrow(
       /^Invalid build settings:\n\s+DORNAVEL_SERVICES_PAGE must not be the home page[^\n]*: "\/"\n\s+DORNAVEL_PERFORMANCE_PAGE shares the fragment "footer" with DORNAVEL_CONTACT_PAGE \(unset, so "\/index.php#footer"\): "\/a#footer"$/,
+    );
+  });
+});
+
+// Names mistyped on purpose, for the build to refuse: the only unknown ones
+// the project writes. Each with a value, and the known name nearest to it.
+const MISTYPED: [string, string, string][] = [
+  ['DORNAVEL_SERVICE_PAGE', '/خدمات', 'DORNAVEL_SERVICES_PAGE'],
+  ['DORNAVEL_LOAD_PROGRES', '1', 'DORNAVEL_LOAD_PROGRESS'],
+  ['DORNAVEL_APP_HOST', '*.shaparak.ir', 'DORNAVEL_APP_HOSTS'],
+  ['DORNAVEL_E2E_PROT', '24080', 'DORNAVEL_E2E_PORT'],
+  ['DORNAVEL_SLUGG', 'acme', 'DORNAVEL_SLUG'],
+  ['DORNAVEL_UPLOAD_STORE_PASWORD', 'hunter2', 'DORNAVEL_UPLOAD_STORE_PASSWORD'],
+];
+
+describe('a DORNAVEL_* variable the build does not know', () => {
+  it.each(MISTYPED)(
+    'fails the build, naming it and the nearest known name: %s=%s',
+    (name, value, nearest) => {
+      expect(() => resolveBuild({ ...ADDRESSES, [name]: value }, '1.0.0')).toThrow(
+        `Invalid build settings:\n  ${name} is no variable the build knows: did you mean ${nearest}?`,
+      );
+    },
+  );
+
+  it('is named with the other problems, and without its value, which may be a password', () => {
+    let message = '';
+    try {
+      resolveBuild(
+        {
+          DORNAVEL_UPLOAD_STORE_PASWORD: 'hunter2',
+          DORNAVEL_TITLE: '?',
+          DORNAVEL_SERVICE_PAGE: '/خدمات',
+        },
+        '1.0.0',
+      );
+    } catch (error) {
+      message = String(error);
+    }
+    expect(message).not.toContain('hunter2');
+    expect(message.split('\n').slice(1)).toEqual([
+      expect.stringMatching(/^ {2}DORNAVEL_BASE_URL and DORNAVEL_CONTACT_FORM_URL are not set/),
+      expect.stringMatching(/^ {2}DORNAVEL_TITLE /),
+      '  DORNAVEL_SERVICE_PAGE is no variable the build knows: did you mean DORNAVEL_SERVICES_PAGE?',
+      '  DORNAVEL_UPLOAD_STORE_PASWORD is no variable the build knows: did you mean DORNAVEL_UPLOAD_STORE_PASSWORD?',
+    ]);
+  });
+
+  it.each([
+    ['the app’s settings alone', () => resolveBuildSettings({ ...ADDRESSES, DORNAVEL_SLUGG: 'x' })],
+    ['the release alone', () => resolveAndroidRelease({ DORNAVEL_SLUGG: 'x' }, '1.0.0')],
+  ])('fails %s too', (_, resolve) => {
+    expect(resolve).toThrow('DORNAVEL_SLUGG is no variable the build knows');
+  });
+
+  it('leaves alone every other variable, and a known one that is no setting', () => {
+    const env = {
+      ...ADDRESSES,
+      // Empty, as a copied .env.example line leaves it: unset.
+      DORNAVEL_SERVICE_PAGE: '',
+      dornavel_services_page: '/x',
+      MY_DORNAVEL_TITLE: 'x',
+      ORG_GRADLE_PROJECT_DORNAVEL_UPLOAD_STORE_PASSWORD: 'x',
+      DORNAVEL_UPLOAD_STORE_PASSWORD: 'x',
+      DORNAVEL_E2E_PORT: '24080',
+      DORNAVEL_WEB_BASE_PATH: '/_app',
+    };
+    expect(resolveBuild(env, '1.0.0')).toEqual(resolveBuild(ADDRESSES, '1.0.0'));
+  });
+
+  it('counts the settings, the upload key’s properties, and each name the project writes but its mistyped ones', () => {
+    expect(KNOWN_NAMES).toEqual(expect.arrayContaining([...SETTING_NAMES, ...ALL_SETTINGS]));
+    expect(KNOWN_NAMES).toEqual(expect.arrayContaining(Object.values(UPLOAD_KEY_PROPERTIES)));
+    // What a look through the project finds: its code, tests, benchmarks and
+    // docs, without what git ignores. A prefix ("DORNAVEL_UPLOAD_…") is no name.
+    const root = join(__dirname, '..');
+    const IGNORED =
+      /^(node_modules|dist|android|ios|coverage|web-build|test-results|bench\/out|\.git|\.expo|\.env|\.env.*\.local)$/;
+    const written = new Set<string>();
+    const look = (dir: string) => {
+      for (const entry of readdirSync(dir, { withFileTypes: true })) {
+        const path = join(dir, entry.name);
+        if (IGNORED.test(relative(root, path))) continue;
+        if (entry.isDirectory()) look(path);
+        else if (entry.isFile()) {
+          for (const [name] of readFileSync(path, 'latin1').matchAll(
+            /DORNAVEL_[A-Z0-9_]*[A-Z0-9](?![\w[*])/g,
+          )) {
+            written.add(name);
+          }
+        }
+      }
+    };
+    look(root);
+    expect([...written].filter((name) => !KNOWN_NAMES.includes(name)).sort()).toEqual(
+      MISTYPED.map(([name]) => name).sort(),
     );
   });
 });

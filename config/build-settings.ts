@@ -1,7 +1,11 @@
 import { quotedTitle, titleProblem } from './app-title';
+import { closest } from 'fastest-levenshtein';
+
 import { applicationIdProblem } from './application-id';
 import { readHostList } from './host-list';
-import { type PageFeature, readPageFeatures } from './page-features';
+import { type PageFeature, type PageOrigins, readPageFeatures } from './page-features';
+import { pageOriginsOf, readPageOrigins, trustedOrigins } from './page-origins';
+import { PUSH_ENV, type PushRelease, pushIsOn, readPush, siteDomainOf } from './push-setting';
 import { readSchemeList } from './scheme-list';
 import { readSectionPages, type SectionPages } from './section-pages';
 import { hostOf, onOriginOf, readUrl, type UrlRule } from './url-setting';
@@ -13,8 +17,8 @@ export interface BuildSettings {
   /** The site's home: scheme and host only, no path, no trailing slash. */
   baseUrl: string;
   /**
-   * The contact form on the outside form service. The section bar knows the
-   * form's page by this address's path, which is in normal form.
+   * The contact form on the outside form service, as the web view's engine
+   * writes it (Unicode in `%XX`). The section bar knows the form's page by its path.
    */
   contactFormUrl: string;
   /** The reachability probes, in order. */
@@ -38,8 +42,20 @@ export interface BuildSettings {
   loadProgress: boolean;
   /** What the site's pages may do beyond the plain web view; none when unset. */
   pageFeatures: readonly PageFeature[];
+  /**
+   * The origins whose pages each of `pageFeatures` is open to, decided at
+   * build time (config/page-origins.ts): what reaches the user's data or the
+   * device the company's own site's alone, the others the form's origin too.
+   */
+  pageOrigins: PageOrigins;
   /** The pages the services, performance and contact sections load; the bar knows them by these. */
   sectionPages: SectionPages;
+  /**
+   * Push notifications (`DORNAVEL_PUSH`); absent when unset. A notification's
+   * page opens in the app when its host is `siteDomain` or under it; the
+   * page messages of push are open to `origins`, those trusted with the device.
+   */
+  push?: { siteDomain: string; origins: readonly string[] };
 }
 
 export const PROBE_PATHS = ['/api/movies/1', '/albums/1', '/products/1'] as const;
@@ -56,6 +72,7 @@ export const SETTING_ENV = {
   loadErrorNotice: 'DORNAVEL_LOAD_ERROR_NOTICE',
   loadProgress: 'DORNAVEL_LOAD_PROGRESS',
   pageFeatures: 'DORNAVEL_PAGE_FEATURES',
+  pageOrigins: 'DORNAVEL_PAGE_ORIGINS',
   sectionPages: {
     services: 'DORNAVEL_SERVICES_PAGE',
     performance: 'DORNAVEL_PERFORMANCE_PAGE',
@@ -93,12 +110,13 @@ export class BuildSettingsError extends Error {
 /**
  * Runs `read` on `env` with the empty values dropped (an empty variable, as a
  * copied `.env.example` line leaves it, counts as unset) and throws one error
- * naming every problem it reported.
+ * naming every problem it reported, and every unknown `DORNAVEL_*` variable.
  */
 function settle<T>(env: BuildEnv, read: (env: BuildEnv, problems: Problems) => T | undefined): T {
   const set = Object.fromEntries(Object.entries(env).filter(([, value]) => value !== ''));
   const problems: Problems = [];
   const value = read(set, problems);
+  problems.push(...unknownNameProblems(set));
   if (problems.length > 0 || value === undefined) throw new BuildSettingsError(problems);
   return value;
 }
@@ -177,34 +195,47 @@ function readSettings(env: BuildEnv, problems: Problems): BuildSettings | undefi
     contactFormUrl,
   );
   problems.push(...sectionPages.problems);
+  // The site's own hosts always stay, whatever the list says.
+  const keptHosts =
+    appHostValue === undefined || !baseUrl || !contactFormUrl
+      ? undefined
+      : [
+          ...new Set([
+            ...appHosts.hosts,
+            hostOf(baseUrl),
+            hostOf(contactFormUrl),
+            ...appLinks.hosts,
+          ]),
+        ];
+  const pageOrigins = readPageOrigins(
+    SETTING_ENV.pageOrigins,
+    env[SETTING_ENV.pageOrigins] ?? '',
+    keptHosts && { variable: SETTING_ENV.appHosts, hosts: keptHosts },
+  );
+  problems.push(...pageOrigins.problems);
   const title = env[SETTING_ENV.title] ?? DEFAULT_TITLE;
   const badTitle = titleProblem(title);
   if (badTitle) problems.push(`${SETTING_ENV.title} ${badTitle}: ${quotedTitle(title)}`);
   // Each is undefined only where a problem was reported.
   if (!baseUrl || !contactFormUrl || !probe1 || !probe2 || !probe3) return undefined;
+  const sites = { baseUrl, contactFormUrl, listed: pageOrigins.origins };
   return {
     title,
     baseUrl,
     contactFormUrl,
     probeEndpoints: [probe1, probe2, probe3],
     externalSchemes: schemeList.schemes,
-    // The site's own hosts always stay, whatever the list says.
-    appHosts:
-      appHostValue === undefined
-        ? []
-        : [
-            ...new Set([
-              ...appHosts.hosts,
-              hostOf(baseUrl),
-              hostOf(contactFormUrl),
-              ...appLinks.hosts,
-            ]),
-          ],
+    appHosts: keptHosts ?? [],
     appLinkHosts: appLinks.hosts,
     loadErrorNotice,
     loadProgress,
     pageFeatures: pageFeatures.features,
+    pageOrigins: pageOriginsOf(pageFeatures.features, sites),
     sectionPages: sectionPages.pages,
+    // Its problems are the release's, which reads the services file.
+    ...(pushIsOn(env) && {
+      push: { siteDomain: siteDomainOf(hostOf(baseUrl)), origins: trustedOrigins(sites) },
+    }),
   };
 }
 
@@ -218,6 +249,8 @@ export interface AndroidRelease {
   versionName: string;
   /** The ABIs the native libraries are built for, in React Native's order; unset: all four. */
   abis: readonly string[] | undefined;
+  /** Push notifications' services file; undefined when push is unset. */
+  push: PushRelease | undefined;
 }
 
 export const RELEASE_ENV = {
@@ -226,7 +259,55 @@ export const RELEASE_ENV = {
   versionCode: 'DORNAVEL_VERSION_CODE',
   versionName: 'DORNAVEL_VERSION_NAME',
   abis: 'DORNAVEL_ANDROID_ABIS',
+  ...PUSH_ENV,
 } as const;
+
+/** The settings' variables, the app's and the release's, which the preview passes on to its build. */
+export const SETTING_NAMES: readonly string[] = [
+  ...new Set([
+    ...[...Object.values(SETTING_ENV), ...Object.values(RELEASE_ENV)].flatMap((names): string[] =>
+      typeof names === 'string' ? [names] : Object.values(names),
+    ),
+  ]),
+];
+
+/**
+ * Every `DORNAVEL_*` variable the project reads. The build refuses any other:
+ * it would be a mistyped name, whose setting the build would leave at its
+ * default without a word.
+ */
+export const KNOWN_NAMES: readonly string[] = [
+  ...SETTING_NAMES,
+  // The upload key's Gradle properties (plugins/with-release-signing.ts).
+  'DORNAVEL_UPLOAD_STORE_FILE',
+  'DORNAVEL_UPLOAD_STORE_PASSWORD',
+  'DORNAVEL_UPLOAD_KEY_ALIAS',
+  'DORNAVEL_UPLOAD_KEY_PASSWORD',
+  // The preview's path of the web build (app.config.ts).
+  'DORNAVEL_WEB_BASE_PATH',
+  // The tests' and the benchmarks' own.
+  'DORNAVEL_E2E_PORT',
+  'DORNAVEL_JEST_COUNTS',
+  'DORNAVEL_SEED',
+  'DORNAVEL_BENCH_KEEP',
+  'DORNAVEL_BENCH_PORT',
+  'DORNAVEL_BENCH_RESULT',
+  'DORNAVEL_BENCH_RUNS',
+];
+
+/**
+ * A problem for each `DORNAVEL_*` variable in `env` that is not known, with
+ * the nearest known name. Its value stays out of the message: a mistyped
+ * password's would end up in the build's log.
+ */
+const unknownNameProblems = (env: BuildEnv): string[] =>
+  Object.keys(env)
+    .filter((name) => name.startsWith('DORNAVEL_') && !KNOWN_NAMES.includes(name))
+    .sort()
+    .map(
+      (name) =>
+        `${name} is no variable the build knows: did you mean ${closest(name, KNOWN_NAMES)}?`,
+    );
 
 // What React Native builds its libraries for; the template keeps all four.
 const ANDROID_ABIS = ['armeabi-v7a', 'arm64-v8a', 'x86', 'x86_64'];
@@ -257,8 +338,16 @@ export const DEFAULT_APPLICATION_ID = 'com.dornavel.app';
 // Play's ceiling for versionCode.
 const MAX_VERSION_CODE = 2_100_000_000;
 
-/** The release identity in `env`; the version name falls back to `packageVersion`. */
-function readRelease(env: BuildEnv, packageVersion: string, problems: Problems): AndroidRelease {
+/**
+ * The release identity in `env`; the version name falls back to
+ * `packageVersion`, a relative services file is read from `root`.
+ */
+function readRelease(
+  env: BuildEnv,
+  packageVersion: string,
+  root: string,
+  problems: Problems,
+): AndroidRelease {
   const slug = env[RELEASE_ENV.slug] ?? DEFAULT_SLUG;
   const applicationId = env[RELEASE_ENV.applicationId] ?? DEFAULT_APPLICATION_ID;
   const versionCode = env[RELEASE_ENV.versionCode];
@@ -296,12 +385,15 @@ function readRelease(env: BuildEnv, packageVersion: string, problems: Problems):
   }
   const abiList = readAbiList(env[RELEASE_ENV.abis] ?? '');
   problems.push(...abiList.problems);
+  const push = readPush(env, applicationId, root);
+  problems.push(...push.problems);
   return {
     slug,
     applicationId,
     versionCode: versionCode === undefined ? undefined : Number(versionCode),
     versionName,
     abis: abiList.abis,
+    push: push.push,
   };
 }
 
@@ -313,10 +405,11 @@ function readRelease(env: BuildEnv, packageVersion: string, problems: Problems):
 export function resolveBuild(
   env: BuildEnv,
   packageVersion: string,
+  root = process.cwd(),
 ): { settings: BuildSettings; release: AndroidRelease } {
   return settle(env, (set, problems) => {
     const settings = readSettings(set, problems);
-    const release = readRelease(set, packageVersion, problems);
+    const release = readRelease(set, packageVersion, root, problems);
     return settings && { settings, release };
   });
 }
@@ -327,6 +420,10 @@ export function resolveBuildSettings(env: BuildEnv): BuildSettings {
 }
 
 /** The release identity alone, by {@link resolveBuild}'s checks. */
-export function resolveAndroidRelease(env: BuildEnv, packageVersion: string): AndroidRelease {
-  return settle(env, (set, problems) => readRelease(set, packageVersion, problems));
+export function resolveAndroidRelease(
+  env: BuildEnv,
+  packageVersion: string,
+  root = process.cwd(),
+): AndroidRelease {
+  return settle(env, (set, problems) => readRelease(set, packageVersion, root, problems));
 }

@@ -18,7 +18,7 @@ const NOT_A_HOST =
  * domain: the private part of the list counts too (github.io), and so does a
  * top-level domain the list does not name, as its default rule has it.
  */
-const isPublicSuffix = (domain: string) =>
+export const isPublicSuffix = (domain: string) =>
   getPublicSuffix(domain, { allowPrivateDomains: true }) === domain;
 
 /** The entry as the web view would report the host, or what is wrong with it. */

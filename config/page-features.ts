@@ -9,6 +9,18 @@ export const PAGE_FEATURES = [
 
 export type PageFeature = (typeof PAGE_FEATURES)[number];
 
+/**
+ * The features that reach the user's data or the device, which only the
+ * company's own site is trusted with; the others only shape the page.
+ */
+export const DEVICE_FEATURES: readonly PageFeature[] = ['downloads', 'share', 'location'];
+
+/**
+ * Each feature a build lists, and the origins whose pages it is open to:
+ * "scheme://host[:port]", lower case, without a default port.
+ */
+export type PageOrigins = Readonly<Partial<Record<PageFeature, readonly string[]>>>;
+
 const isPageFeature = (entry: string): entry is PageFeature =>
   (PAGE_FEATURES as readonly string[]).includes(entry);
 

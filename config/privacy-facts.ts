@@ -59,9 +59,12 @@ export const SHELL_FACTS: Facts = {
   ],
 };
 
-/** Each page feature, so that a feature added to the list does not build until described. */
-export const FEATURE_FACTS: Record<PageFeature, Facts> = {
-  downloads: {
+/**
+ * Each page feature, given the origins whose pages it is open to, so that a
+ * feature added to the list does not build until it is described.
+ */
+export const FEATURE_FACTS: Record<PageFeature, (origins: readonly string[]) => Facts> = {
+  downloads: () => ({
     stored: [
       "downloads: a file a company page makes in script (up to 25 MB) is written in the app's cache, in a folder of its own, and the share sheet opens on it; the folders go once they are an hour old, when the next file is made.",
     ],
@@ -71,24 +74,24 @@ export const FEATURE_FACTS: Record<PageFeature, Facts> = {
     policy: [
       'فایل‌هایی که صفحه‌های وب‌سایت می‌سازند (مانند فاکتور یا رسید) در حافظهٔ نهان اپلیکیشن نوشته می‌شوند و برگهٔ اشتراک‌گذاری اندروید روی آن‌ها باز می‌شود تا خودتان آن‌ها را ذخیره کنید یا بفرستید. هر فایل پس از یک ساعت، با ساخته شدن فایل بعدی، پاک می‌شود.',
     ],
-  },
-  fullscreen: {
+  }),
+  fullscreen: () => ({
     features: ['fullscreen: a page (a video player) may fill the screen; no data.'],
-  },
-  'pull-to-refresh': {
+  }),
+  'pull-to-refresh': () => ({
     features: ['pull-to-refresh: a pull at the top of the page reloads it; no data.'],
-  },
-  share: {
+  }),
+  share: () => ({
     features: [
       'share: the share sheet, on a text and an address the page gives; Android tells the app nothing of what the user picks.',
     ],
     policy: [
       'صفحه‌های وب‌سایت می‌توانند برگهٔ اشتراک‌گذاری اندروید را با متنی باز کنند؛ اینکه آن را با کدام برنامه بفرستید یا نفرستید با شماست و اپلیکیشن از انتخاب شما آگاه نمی‌شود.',
     ],
-  },
-  location: {
+  }),
+  location: (origins) => ({
     features: [
-      "location: the device's position, to the company's https pages alone, once the user allows it in Android's dialog (precise or approximate).",
+      `location: the device's position, to the pages of ${origins.join(', ')} alone, once the user allows it in Android's dialog (precise or approximate).`,
     ],
     permissions: [
       'android.permission.ACCESS_COARSE_LOCATION',
@@ -100,7 +103,7 @@ export const FEATURE_FACTS: Record<PageFeature, Facts> = {
     policy: [
       'صفحه‌های وب‌سایت می‌توانند موقعیت دستگاه شما را بخواهند. اندروید پیش از آن از شما اجازه می‌گیرد و می‌توانید موقعیت تقریبی یا دقیق را بدهید یا ندهید. خود اپلیکیشن موقعیت را نگه نمی‌دارد و جایی نمی‌فرستد؛ وب‌سایت آن را برای [[کاربرد موقعیت]] به کار می‌برد.',
     ],
-  },
+  }),
 };
 
 /**
@@ -108,7 +111,7 @@ export const FEATURE_FACTS: Record<PageFeature, Facts> = {
  * setting added to {@link BuildSettings} does not build until it is described
  * here, as one that reaches no data or as what it reaches.
  */
-export const SETTING_FACTS: { [K in keyof BuildSettings]: (settings: BuildSettings) => Facts } = {
+export const SETTING_FACTS: { [K in keyof BuildSettings]-?: (settings: BuildSettings) => Facts } = {
   title: () => ({}),
   baseUrl: ({ baseUrl }) => ({ sent: [`The site's pages, from ${baseUrl}.`] }),
   contactFormUrl: ({ contactFormUrl }) => ({
@@ -160,8 +163,37 @@ export const SETTING_FACTS: { [K in keyof BuildSettings]: (settings: BuildSettin
         },
   loadErrorNotice: () => ({}),
   loadProgress: () => ({}),
-  pageFeatures: ({ pageFeatures }) => merge(pageFeatures.map((feature) => FEATURE_FACTS[feature])),
+  pageFeatures: ({ pageFeatures, pageOrigins }) =>
+    merge(pageFeatures.map((feature) => FEATURE_FACTS[feature](pageOrigins[feature] ?? []))),
+  // Named with each feature it opens to them, above.
+  pageOrigins: () => ({}),
   sectionPages: () => ({}),
+  push: ({ push }) =>
+    push === undefined
+      ? {}
+      : {
+          sent: [
+            "Push: the device registers with Google's Firebase Cloud Messaging (FCM), which gives it a token and delivers the company's notifications to it.",
+          ],
+          features: [
+            `Push: notifications, shown once the user allows them (Android 13 and later ask, on a page's tap); the FCM token, to the pages of ${push.origins.join(', ')}, for the company's server to send to.`,
+          ],
+          permissions: [
+            "android.permission.POST_NOTIFICATIONS and android.permission.RECEIVE_BOOT_COMPLETED (expo-notifications' manifest), and those Firebase Messaging's library merges",
+          ],
+          collected: [
+            {
+              type: 'Device or other IDs',
+              why: "the FCM token, which the company's pages send to its server; for app functionality, notifications, delivered by FCM on the company's behalf",
+            },
+          ],
+          company: [
+            "Push: the token, kept by the site's server with the user's account, and what the notifications say and why.",
+          ],
+          policy: [
+            'صفحه‌های وب‌سایت می‌توانند شناسه‌ای را که سرویس Firebase Cloud Messaging گوگل برای دریافت اعلان به دستگاه شما می‌دهد بگیرند و به سرور [[نام شرکت]] بفرستند تا برایتان اعلان فرستاده شود. اعلان‌ها تنها با اجازهٔ شما نشان داده می‌شوند و می‌توانید آن‌ها را در تنظیمات اندروید خاموش کنید.',
+          ],
+        },
 };
 
 /** All of `parts`, in their order. */

@@ -1,6 +1,5 @@
-import { SETTING_ENV, resolveBuildSettings } from './build-settings';
+import { resolveBuildSettings } from './build-settings';
 import { PAGE_FEATURES } from './page-features';
-import { SETTING_FACTS } from './privacy-facts';
 import { POLICY_BLANKS, dataSafetyAnswers, privacyFacts, privacyReport } from './privacy-report';
 
 const ADDRESSES = {
@@ -26,10 +25,6 @@ const added = (env: Record<string, string>) => {
 };
 
 describe('npm run privacy’s facts cover every setting', () => {
-  it('has an entry for every setting the build reads', () => {
-    expect(Object.keys(SETTING_FACTS).sort()).toEqual(Object.keys(SETTING_ENV).sort());
-  });
-
   // Each page feature adds what pages may reach with it, under its own name.
   it.each(PAGE_FEATURES)('%s says what a page may reach with it', (feature) => {
     const more = added({ DORNAVEL_PAGE_FEATURES: feature });
@@ -47,6 +42,8 @@ describe('npm run privacy’s facts cover every setting', () => {
       'location: the permissions, and what the company declares',
       { DORNAVEL_PAGE_FEATURES: 'location' },
       {
+        // The form's origin is on another domain: not trusted with the position.
+        features: [/^location: .* to the pages of https:\/\/www\.shop\.example alone/],
         permissions: [/ACCESS_COARSE_LOCATION/, /ACCESS_FINE_LOCATION/],
         company: [/^Location/],
         policy: [/موقعیت/],
@@ -107,12 +104,14 @@ describe('the Data safety answers and the policy', () => {
     expect(collects).toContain("The shell alone: no: it sends nothing of the user's.");
   });
 
-  it('answers yes, by type, for data the shell itself would send', () => {
-    const [collects] = dataSafetyAnswers({
-      ...UNSET,
-      collected: [{ type: 'Device or other IDs', why: 'a token' }],
-    });
-    expect(collects).toContain('The shell alone: yes: Device or other IDs (a token).');
+  it('answers yes with push: its token is Device or other IDs', () => {
+    const settings = resolveBuildSettings(ADDRESSES);
+    const push = { siteDomain: 'shop.example', origins: ['https://www.shop.example'] };
+    const withPush = privacyFacts({ ...settings, push });
+    expect(withPush.collected.map(({ type }) => type)).toEqual(['Device or other IDs']);
+    expect(dataSafetyAnswers(withPush)[0]).toContain('The shell alone: yes: Device or other IDs (');
+    expect(withPush.features.at(-1)).toContain('to the pages of https://www.shop.example');
+    expect(withPush.permissions.at(-1)).toMatch(/^android\.permission\.POST_NOTIFICATIONS /);
   });
 
   it('prints the policy for the title and the site, with its blanks named', () => {

@@ -1,5 +1,7 @@
 // The checks of the settings that hold an address; build-settings.ts names
 // the variables and their values in the problems these return.
+import { URL } from 'node:url';
+
 import { parse, serialize } from 'fast-uri';
 
 import { asciiDomain, NOT_IDNA } from './domain-name';
@@ -9,7 +11,7 @@ const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|::1)$/i;
 export interface UrlRule {
   /** Exactly this path; without it, no path at all, unless `page`. */
   path?: string;
-  /** Any page's path, in normal form, since the app compares it exactly. */
+  /** Any page's path, Unicode welcome, the address written as the web view's engine writes it. */
   page?: boolean;
   allowQuery: boolean;
 }
@@ -21,21 +23,30 @@ export const UNSAFE_TEXT = 'must not contain quotes, "$" or "\\"';
 
 const WRITTEN_PATH = /^[^:]*:\/\/[^/?#]*([^?#]*)/;
 const DOT_SEGMENT = /^(\.|%2e){1,2}$/i;
+// The engine drops tabs and newlines wherever they are, and no address holds them.
+const CONTROL = /[\u0000-\u001f\u007f]/;
 
 /**
- * What keeps `written` from being a page's path as the section bar compares
- * it: in the parser's normal form (`normal`), which the current address is
- * read in, and without the dot segments the web view drops.
+ * What keeps the path of `written` from being a page's, which the section
+ * bar knows the page by: it is the home page, or has the dot segments that
+ * the web view drops, which would make it another page than it says.
  */
-function pagePathProblem(written: string, normal: string): string | undefined {
-  if (written === '' || written === '/') return 'must have a path other than "" and "/"';
-  if (written.split('/').some((segment) => DOT_SEGMENT.test(segment))) {
+function pagePathProblem(written: string): string | undefined {
+  const path = WRITTEN_PATH.exec(written)?.[1] ?? '';
+  if (path === '' || path === '/') return 'must have a path other than "" and "/"';
+  if (path.split('/').some((segment) => DOT_SEGMENT.test(segment))) {
     return 'must have no "." or ".." segments in its path';
   }
-  if (written !== normal) {
-    return `must have its path in normal form, "${normal}" ("%XX" in upper case; unreserved characters, and no others, as they are)`;
-  }
   return undefined;
+}
+
+/**
+ * A page's address as the engine writes it, Unicode in the path and the
+ * query escaped in UTF-8 ("/تماس" is "/%D8%AA%D9%85%D8%A7%D8%B3"), or
+ * undefined where it reads none.
+ */
+function asEngineWrites(url: string): string | undefined {
+  return URL.canParse(url) ? new URL(url).href : undefined;
 }
 
 // The scheme, the authority as written, and the rest.
@@ -67,9 +78,13 @@ export function readUrl(
 ): { url: string; problem?: undefined } | { url?: undefined; problem: string } {
   if (UNSAFE_IN_BUILD_FILES.test(value)) return { problem: UNSAFE_TEXT };
   if (value.trim() !== value) return { problem: 'is not an absolute URL' };
-  const url = withAsciiHost(value);
-  if (url === undefined) return { problem: `has a host that is ${NOT_IDNA}` };
-  const problem = urlProblem(url, rule);
+  const ascii = withAsciiHost(value);
+  if (ascii === undefined) return { problem: `has a host that is ${NOT_IDNA}` };
+  if (rule.page && CONTROL.test(value)) return { problem: 'must hold no control characters' };
+  // A page's address is loaded, and compared with the one shown, as the engine writes it.
+  const url = rule.page ? asEngineWrites(ascii) : ascii;
+  if (url === undefined) return { problem: 'is not an absolute URL' };
+  const problem = urlProblem(url, rule) ?? (rule.page ? pagePathProblem(ascii) : undefined);
   return problem === undefined ? { url } : { problem };
 }
 
@@ -83,7 +98,7 @@ function urlProblem(value: string, rule: UrlRule): string | undefined {
   if (uri.fragment !== undefined) return 'must not have a fragment';
   if (!rule.allowQuery && uri.query !== undefined) return 'must not have a query';
   const path = uri.path ?? '';
-  if (rule.page) return pagePathProblem(WRITTEN_PATH.exec(value)?.[1] ?? '', path);
+  if (rule.page) return undefined;
   if (rule.path === undefined) {
     if (path !== '') return 'must have no path and no trailing slash';
   } else if (path !== rule.path) {

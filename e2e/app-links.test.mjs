@@ -8,8 +8,8 @@ setPreviewSettings({ DORNAVEL_APP_LINK_HOSTS: HOST });
 
 /**
  * Opens the app on `link`, as an App Link starts it on the device. Chromium
- * answers https requests with the preview server's pages in place of the
- * internet, and records the page loads among them.
+ * records the https page loads, which would leave the machine, and answers
+ * them with the preview server's pages.
  */
 async function openOnLink(t, link) {
   const outside = [];
@@ -38,23 +38,25 @@ async function openOnLink(t, link) {
 const siteLoads = (app) => app.requests().filter((entry) => entry.dest === 'iframe');
 
 describe('the preview with company links', () => {
-  test('started on a link, shows its page as the first and only load', async (t) => {
-    const link = `https://${HOST}/about.php?from=chat#team`;
-    const app = await openOnLink(t, link);
-    await app.site.waitForURL(link);
+  test('started on a link, shows the demo site’s page at its path as the first and only load, offline', async (t) => {
+    const app = await openOnLink(t, `https://${HOST}/about.php?from=chat#team`);
+    await app.site.waitForURL(`${app.origin}/about.php?from=chat#team`);
     assert.equal(await app.site.locator('h1').textContent(), 'درباره ما');
-    assert.deepEqual(app.outside, [link.replace(/#.*/, '')]);
-    assert.deepEqual(siteLoads(app), []);
+    assert.deepEqual(app.outside, []);
+    assert.deepEqual(
+      siteLoads(app).map(({ path }) => path),
+      ['/about.php?from=chat'],
+    );
     assert.deepEqual(app.errors, []);
   });
 
   test('started on a link typed with Persian and a stray "%", loads the page that link names', async (t) => {
     const link = `https://${HOST}/خدمات/نصب?x=50%&q=کولر#بخش`;
     const app = await openOnLink(t, link);
-    // Chromium's own reading of the link as it came.
+    // Chromium's own reading of the link as it came, on the demo site.
     const href = await app.page.evaluate((text) => new URL(text).href, link);
-    await app.site.waitForURL((url) => url.href === href);
-    assert.deepEqual(app.outside, [href.replace(/#.*/, '')]);
+    await app.site.waitForURL((url) => url.href === href.replace(`https://${HOST}`, app.origin));
+    assert.deepEqual(app.outside, []);
     assert.deepEqual(
       app.logged.filter((text) => text.startsWith('incoming link')),
       [],

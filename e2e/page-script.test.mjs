@@ -14,7 +14,8 @@ import { launchChromium } from './support/chromium.mjs';
 const require = createRequire(import.meta.url);
 const { loadModuleSync } = require('../scripts/load-typescript.js');
 const load = (path) => loadModuleSync(require.resolve(path));
-const { decidePageMessage } = load('../src/page/page-message.ts');
+const { decidePageMessage, pageChannelOf } = load('../src/page/page-message.ts');
+const { resolveBuildSettings } = load('../config/build-settings.ts');
 const { pageScript, replyScript } = load('../src/page/page-script.ts');
 const { PageRequests } = load('../src/screen/page-requests.ts');
 const { DOWNLOAD_TEXTS } = load('../src/page/page-texts.ts');
@@ -23,7 +24,12 @@ const { MAX_FILE_BYTES } = load('../src/page/download-rules.ts');
 const SITE = 'https://shop.example';
 const OTHER = 'https://other.example';
 const PAGE = readFileSync(new URL('../fixtures/site/files.html', import.meta.url), 'utf8');
-const CHANNEL = { origins: [SITE], features: ['downloads', 'share'] };
+/** A channel of `features`, each open to the site's pages alone. */
+const channelOf = (features) => ({
+  features,
+  origins: Object.fromEntries(features.map((feature) => [feature, [SITE]])),
+});
+const CHANNEL = channelOf(['downloads', 'share']);
 
 let browser;
 before(async () => (browser = await launchChromium()));
@@ -40,11 +46,22 @@ async function open(t, { origin = SITE, nonce = 'nonce-1', channel = CHANNEL } =
     route.fulfill({ contentType: 'text/html; charset=utf-8', body: PAGE }),
   );
   const page = await context.newPage();
-  const app = { page, nonces: [nonce], files: [], shared: [], toasts: [], refused: [] };
+  const app = {
+    page,
+    nonces: [nonce],
+    files: [],
+    shared: [],
+    toasts: [],
+    accepted: [],
+    refused: [],
+  };
   app.shareText = async (content) => void app.shared.push(content);
   // What the page's script asks is answered as the app answers: in its main frame.
   const controller = {
     answerPage: async (reply) => void page.evaluate(replyScript(reply)).catch(() => {}),
+    currentUrl: async () => page.url(),
+    // The page stays: the adapter's events do not come here.
+    onEvent: () => () => {},
   };
   app.requests = new PageRequests({
     controller,
@@ -77,8 +94,10 @@ async function open(t, { origin = SITE, nonce = 'nonce-1', channel = CHANNEL } =
   });
   await page.exposeFunction('postToApp', (data) => {
     const decision = decidePageMessage(data, page.url(), channel, app.nonces);
-    if (decision.accepted) app.requests.handle(decision.accepted);
-    else app.refused.push(decision.refused);
+    if (decision.accepted) {
+      app.accepted.push(decision.accepted);
+      app.requests.handle(decision.accepted);
+    } else app.refused.push(decision.refused);
   });
   await page.addInitScript(() => {
     window.ReactNativeWebView = { postMessage: (data) => window.postToApp(data) };
@@ -242,6 +261,28 @@ describe('the page script, for shares', () => {
     }
   });
 
+  test('a share longer than the app takes is a TypeError at once, and the next share goes', async (t) => {
+    const app = await open(t);
+    await app.page.evaluate(() => {
+      const long = () => {
+        // Each quote is two characters in the message: within the text's
+        // length, past the message's.
+        window.long = navigator.share({ text: '"'.repeat(10_000) }).then(
+          () => 'resolved',
+          (error) => error.constructor.name,
+        );
+      };
+      document.querySelector('h1').addEventListener('click', long, { once: true });
+    });
+    await app.page.click('h1');
+    assert.equal(await app.page.evaluate(() => window.long), 'TypeError');
+    assert.deepEqual(app.refused, []);
+    // Nothing waits for an answer that would not come: the next share goes at once.
+    await app.page.click('#share');
+    await app.page.waitForFunction(() => document.body.dataset.shared);
+    assert.equal(await app.page.evaluate(() => document.body.dataset.shared), 'yes');
+  });
+
   test('one share at a time', async (t) => {
     const app = await open(t);
     // The sheet stays up until told.
@@ -270,7 +311,7 @@ describe('the page script, for shares', () => {
 describe('the page script with every feature’s part', () => {
   test('a link’s file and a tap’s share still reach the app', async (t) => {
     const features = ['downloads', 'fullscreen', 'pull-to-refresh', 'share'];
-    const app = await open(t, { channel: { origins: [SITE], features } });
+    const app = await open(t, { channel: channelOf(features) });
     await app.page.click('#note');
     await app.page.click('#share');
     await until(() => app.files[0]?.sharedAs && app.shared.length === 1);
@@ -295,6 +336,40 @@ describe('the page script, on pages it is not for', () => {
     await app.page.click('#note');
     await until(() => app.files[0]?.sharedAs);
     assert.equal(app.files.length, 1);
+    assert.deepEqual(app.refused, []);
+  });
+});
+
+describe('the page script, on a form service’s page', () => {
+  // The build's own decision, for a site beside a form service whose origin is every customer's.
+  const channel = pageChannelOf(
+    resolveBuildSettings({
+      DORNAVEL_BASE_URL: SITE,
+      DORNAVEL_CONTACT_FORM_URL: 'https://survey.porsline.ir/s/AbC12',
+      DORNAVEL_PAGE_FEATURES: 'downloads,fullscreen,pull-to-refresh,share,location',
+    }),
+  );
+
+  test('shapes the page, and reaches no file and no share', async (t) => {
+    const app = await open(t, { origin: 'https://survey.porsline.ir', channel });
+    // The fullscreen part tells the app, as it starts, that the page is not fullscreen.
+    await until(() => app.accepted.length === 1);
+    assert.deepEqual(app.accepted, [{ type: 'fullscreen-left' }]);
+    assert.equal(await app.page.evaluate(() => typeof navigator.share), 'undefined');
+    // A link's file is the engine's own download, as without the feature.
+    const [download] = await Promise.all([
+      app.page.waitForEvent('download'),
+      app.page.click('#note'),
+    ]);
+    assert.equal(download.suggestedFilename(), 'یادداشت.txt');
+    assert.deepEqual([app.files, app.refused], [[], []]);
+  });
+
+  test('leaves the site’s own page every feature', async (t) => {
+    const app = await open(t, { channel });
+    await app.page.click('#note');
+    await app.page.click('#share');
+    await until(() => app.files[0]?.sharedAs && app.shared.length === 1);
     assert.deepEqual(app.refused, []);
   });
 });

@@ -63,6 +63,28 @@ describe('the settings of a project', () => {
     ]);
   });
 
+  test('count a DORNAVEL_* variable the build does not know, which the plan refuses as the build does', async (t) => {
+    const dir = await envFiles(t, {
+      '.env': ['DORNAVEL_SERVICE_PAGE=/خدمات', 'DORNAVEL_TITLE=آکمه'],
+    });
+    const read = readPreviewSettings(dir, {
+      DORNAVEL_LOAD_PROGRES: '1',
+      DORNAVEL_E2E_PORT: '20780',
+    });
+    assert.deepEqual(read.settings, {
+      DORNAVEL_TITLE: 'آکمه',
+      DORNAVEL_SERVICE_PAGE: '/خدمات',
+      DORNAVEL_LOAD_PROGRES: '1',
+    });
+    assert.throws(() => previewPlan(read.settings), {
+      message: [
+        'Invalid build settings:',
+        '  DORNAVEL_LOAD_PROGRES is no variable the build knows: did you mean DORNAVEL_LOAD_PROGRESS?',
+        '  DORNAVEL_SERVICE_PAGE is no variable the build knows: did you mean DORNAVEL_SERVICES_PAGE?',
+      ].join('\n'),
+    });
+  });
+
   test('without env files or settings in the environment, are none', async (t) => {
     const read = readPreviewSettings(await envFiles(t, {}), { PATH: '/usr/bin' });
     assert.deepEqual(read, { settings: {}, sources: [] });
@@ -91,6 +113,16 @@ describe('the stand-ins', () => {
       `contact form https://survey.porsline.ir/s/AbC12?lang=fa → ${ORIGIN}/s/AbC12?lang=fa`,
       `probe 3 https://probe.acme.example/products/1 → ${ORIGIN}/products/1`,
     ]);
+  });
+
+  test('serve a form with a Persian path and query at the path the engine asks for', () => {
+    const plan = previewPlan({ DORNAVEL_CONTACT_FORM_URL: 'https://form.acme.ir/تماس?q=سلام' });
+    const PATH = '/%D8%AA%D9%85%D8%A7%D8%B3';
+    assert.deepEqual([...plan.pages], [[PATH, '/r/djjrx4']]);
+    assert.equal(
+      plan.buildEnv(ORIGIN).DORNAVEL_CONTACT_FORM_URL,
+      `${ORIGIN}${PATH}?q=%D8%B3%D9%84%D8%A7%D9%85`,
+    );
   });
 
   test('without settings, are the demo site’s own addresses, its form at its own page', () => {

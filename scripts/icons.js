@@ -45,6 +45,9 @@ const OUTPUTS = [
   // The splash shows the safe zone's square on the dark background, 120 dp wide
   // (SPLASH_MARK_WIDTH in app.config.ts) at the largest density.
   { file: 'splash.png', layers: 'mark', viewBox: SAFE_BOX, size: 480 },
+  // Push notifications' small icon (DORNAVEL_PUSH): the safe zone's mark as a
+  // white silhouette, which Android tints; 24 dp at the largest density.
+  { file: 'notification.png', layers: 'silhouette', viewBox: SAFE_BOX, size: 96 },
   // Google Play's store listing.
   { file: 'store-icon.png', layers: 'all', viewBox: `0 0 ${GRID} ${GRID}`, size: 512 },
   // A browser tab draws it at 16 px: closer in, so the mark stays legible.

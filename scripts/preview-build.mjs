@@ -70,7 +70,10 @@ async function buildInputsHash(env) {
     .filter((file) => file && !NOT_BUILD_INPUTS.test(file))
     .sort();
   const hash = createHash('sha256');
-  const outsideEnv = Object.entries(process.env).filter(([name]) => BUILD_ENV.test(name));
+  // EXPO_NO_DOTENV changes nothing: the export is given it whatever the environment says.
+  const outsideEnv = Object.entries(process.env).filter(
+    ([name]) => BUILD_ENV.test(name) && name !== 'EXPO_NO_DOTENV',
+  );
   hash.update(JSON.stringify({ node: process.version, env, outsideEnv: outsideEnv.sort() }));
   // The installed packages, which `npm ci` records here.
   for (const file of [...files, 'node_modules/.package-lock.json']) {

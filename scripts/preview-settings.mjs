@@ -9,7 +9,7 @@ import { APP_PATH, ownPathOf, PROBE_PATHS } from './preview-server.mjs';
 
 const require = createRequire(import.meta.url);
 const { loadModuleSync } = require('./load-typescript.js');
-const { RELEASE_ENV, SETTING_ENV, resolveBuild } = loadModuleSync(
+const { KNOWN_NAMES, SETTING_ENV, SETTING_NAMES, resolveBuild } = loadModuleSync(
   require.resolve('../config/build-settings.ts'),
 );
 const { version: packageVersion } = require('../package.json');
@@ -19,22 +19,22 @@ const expoEnv = createRequire(
   createRequire(require.resolve('expo/package.json')).resolve('@expo/cli/package.json'),
 )('@expo/env');
 
-/** Every variable the build reads as a setting; nothing else is read, passed on or printed. */
-export const SETTING_NAMES = [...Object.values(SETTING_ENV), ...Object.values(RELEASE_ENV)].flatMap(
-  (names) => (typeof names === 'string' ? [names] : Object.values(names)),
-);
-
 /** The demo site's contact form, which the app's form button loads when no form is set. */
 export const FORM_PAGE = '/r/djjrx4';
 // Stands for the origin while the settings are checked: an address left unset
 // is the demo site's own, which stands in for nothing.
 const CHECKED_ORIGIN = 'http://127.0.0.1';
 
+/** A `DORNAVEL_*` variable that the build would refuse as a mistyped name. */
+const unknown = (name) => name.startsWith('DORNAVEL_') && !KNOWN_NAMES.includes(name);
+
 /**
  * The settings of a build in `projectRoot`: those in `systemEnv`, and those in
  * the env files that `expo export` reads (NODE_ENV is production there), which
  * do not override the environment. Empty values count as unset. `sources` names
- * where they came from, the files in their order of precedence.
+ * where they came from, the files in their order of precedence. Only settings
+ * are read, passed on or printed, and the `DORNAVEL_*` variables the build
+ * does not know, which previewPlan then refuses as the build does.
  */
 export function readPreviewSettings(projectRoot, systemEnv = process.env) {
   const parsed = expoEnv.parseProjectEnv(projectRoot, {
@@ -44,7 +44,8 @@ export function readPreviewSettings(projectRoot, systemEnv = process.env) {
   });
   const settings = {};
   let fromEnvironment = false;
-  for (const name of SETTING_NAMES) {
+  const names = new Set([...Object.keys(systemEnv), ...Object.keys(parsed.env)].filter(unknown));
+  for (const name of [...SETTING_NAMES, ...names]) {
     const value = systemEnv[name] ?? parsed.env[name];
     if (value) settings[name] = value;
     if (systemEnv[name]) fromEnvironment = true;

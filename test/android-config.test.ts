@@ -460,17 +460,24 @@ describe('an Android build with the optional settings unset', () => {
   let project: AndroidProject | undefined;
   let withGestures: AndroidProject | undefined;
   let located: AndroidProject | undefined;
+  let besideFormService: AndroidProject | undefined;
   beforeAll(async () => {
-    [project, withGestures, located] = await Promise.all([
+    [project, withGestures, located, besideFormService] = await Promise.all([
       prebuildAndroid(TEST_ADDRESSES),
       prebuildAndroid({ ...TEST_ADDRESSES, DORNAVEL_PAGE_FEATURES: 'fullscreen,pull-to-refresh' }),
       prebuildAndroid({ ...TEST_ADDRESSES, DORNAVEL_PAGE_FEATURES: 'location' }),
+      prebuildAndroid({
+        ...TEST_ADDRESSES,
+        DORNAVEL_CONTACT_FORM_URL: 'https://survey.porsline.ir/s/AbC12',
+        DORNAVEL_PAGE_FEATURES: 'downloads,fullscreen,pull-to-refresh,share,location',
+      }),
     ]);
   });
   afterAll(() => {
     removeProject(project);
     removeProject(withGestures);
     removeProject(located);
+    removeProject(besideFormService);
   });
 
   it('warns of the template’s name and application id, and of its mark while the build has it', () => {
@@ -529,6 +536,12 @@ describe('an Android build with the optional settings unset', () => {
     expect(permissions(located!)).toEqual(expect.arrayContaining(LOCATION_PERMISSIONS));
     expect(metaData(located!)[LOCATION_ORIGINS_META_DATA]).toBe(
       'https://www.dornavel.example,https://forms.dornavel.example',
+    );
+  });
+
+  it('with location and the form on a form service, names the site’s origin alone', () => {
+    expect(metaData(besideFormService!)[LOCATION_ORIGINS_META_DATA]).toBe(
+      'https://www.dornavel.example',
     );
   });
 

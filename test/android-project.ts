@@ -4,6 +4,7 @@ import {
   existsSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
   symlinkSync,
@@ -55,11 +56,12 @@ const expo = (cwd: string, env: Record<string, string>, ...args: string[]) =>
 
 /**
  * A scratch copy of the app at `from` (the repository unless given) that
- * shares the repository's node_modules; remove it after. It holds what git
+ * shares the repository's node_modules, less the packages `without` names
+ * (as if never installed); remove it after. It holds what git
  * tracks or would add, so nothing a build or a developer left in the checkout
  * and git ignores: android/, .env, dist/.
  */
-export function copyProject(from = REPO): string {
+export function copyProject(from = REPO, without: readonly string[] = []): string {
   const listed = execFileSync(
     'git',
     ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
@@ -73,13 +75,27 @@ export function copyProject(from = REPO): string {
     mkdirSync(dirname(join(root, file)), { recursive: true });
     copyFileSync(join(from, file), join(root, file));
   }
-  symlinkSync(join(REPO, 'node_modules'), join(root, 'node_modules'), 'dir');
+  const modules = join(REPO, 'node_modules');
+  if (without.length === 0) {
+    symlinkSync(modules, join(root, 'node_modules'), 'dir');
+    return root;
+  }
+  mkdirSync(join(root, 'node_modules'));
+  for (const name of readdirSync(modules)) {
+    if (!without.includes(name)) symlinkSync(join(modules, name), join(root, 'node_modules', name));
+  }
   return root;
 }
 
-/** Generates the Android project in a scratch copy of the app, never in the repository. */
-export async function prebuildAndroid(env: Record<string, string>): Promise<AndroidProject> {
-  const root = copyProject();
+/**
+ * Generates the Android project in a scratch copy of the app, never in the
+ * repository; with the packages `without` names left uninstalled.
+ */
+export async function prebuildAndroid(
+  env: Record<string, string>,
+  without: readonly string[] = [],
+): Promise<AndroidProject> {
+  const root = copyProject(REPO, without);
   try {
     return await readProject(root, env);
   } catch (error) {
@@ -121,10 +137,41 @@ async function readProject(root: string, env: Record<string, string>): Promise<A
   };
 }
 
+/**
+ * The packages settings.gradle keeps out of Expo's autolinking
+ * (`expoAutolinking.exclude`), which the settings plugin hands the
+ * resolution as `--exclude` options (AutolinkingCommandBuilder.kt).
+ */
+export function autolinkingExclusions(root: string): string[] {
+  const settings = readFileSync(join(root, 'android/settings.gradle'), 'utf8');
+  const list = /^expoAutolinking\.exclude = \[([^\]]*)\]$/m.exec(settings)?.[1] ?? '';
+  return [...list.matchAll(/'([^']+)'/g)].map((match) => match[1]!);
+}
+
+/** The Expo modules Gradle links: the resolution its settings plugin runs, with the list settings.gradle names. */
+export async function resolveExpoModules(
+  root: string,
+  env: Record<string, string>,
+  exclude = autolinkingExclusions(root),
+): Promise<{ packageName: string; projects: { sourceDir: string }[] }[]> {
+  const options = exclude.flatMap((name) => ['--exclude', name]);
+  const { stdout } = await expo(
+    root,
+    env,
+    'expo-modules-autolinking',
+    'resolve',
+    '--platform',
+    'android',
+    '--json',
+    ...options,
+  );
+  return JSON.parse(stdout).modules;
+}
+
 /** The manifests of both autolinkers' Android libraries, as Gradle would merge them. */
 async function readLibraryManifests(root: string, env: Record<string, string>) {
-  const [expoModules, communityConfig] = await Promise.all([
-    expo(root, env, 'expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'),
+  const [modules, communityConfig] = await Promise.all([
+    resolveExpoModules(root, env),
     expo(
       root,
       env,
@@ -135,7 +182,6 @@ async function readLibraryManifests(root: string, env: Record<string, string>) {
       '--json',
     ),
   ]);
-  const modules: { projects: { sourceDir: string }[] }[] = JSON.parse(expoModules.stdout).modules;
   const community: Record<string, { platforms?: { android?: { sourceDir?: string } } }> =
     JSON.parse(communityConfig.stdout).dependencies;
   const sourceDirs = new Set([

@@ -128,6 +128,8 @@ const BAD = {
 };
 const MISSING =
   "DORNAVEL_BASE_URL and DORNAVEL_CONTACT_FORM_URL are not set: every build needs the site's real addresses (see .env.example)";
+// A mistyped setting, which the build would otherwise leave at its default.
+const MISTYPED = { DORNAVEL_SERVICE_PAGE: '/خدمات' };
 
 /** The lines of a settings message that name a problem. */
 const problemLines = (stderr: string) =>
@@ -153,7 +155,10 @@ describe.each([
     const out = mkdtempSync(join(tmpdir(), 'dornavel-config-'));
     try {
       const [file, args] = command(out);
-      stderr = await failureOf(file, args, { cwd: project, env: buildEnv(BAD) });
+      stderr = await failureOf(file, args, {
+        cwd: project,
+        env: buildEnv({ ...BAD, ...MISTYPED }),
+      });
     } finally {
       rmSync(out, { recursive: true, force: true });
     }
@@ -166,6 +171,14 @@ describe.each([
 
   it('name the missing addresses once', () => {
     expect(problemLines(stderr).filter((line) => line === MISSING)).toHaveLength(1);
+  });
+
+  it('name the mistyped variable once, with the nearest known name and not its value', () => {
+    expect(
+      problemLines(stderr).filter((line) => line.startsWith('DORNAVEL_SERVICE_PAGE ')),
+    ).toEqual([
+      'DORNAVEL_SERVICE_PAGE is no variable the build knows: did you mean DORNAVEL_SERVICES_PAGE?',
+    ]);
   });
 
   it.each(Object.entries(BAD))('name %s and its value %j once', (name, value) => {

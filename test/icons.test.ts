@@ -60,16 +60,20 @@ describe('the icons rendered from assets/icon.svg', () => {
     ).toBeGreaterThan(0);
   });
 
-  it('the monochrome layer is white wherever it shows, so a themed icon tints it evenly', () => {
-    // resvg's pixels are premultiplied: white at any alpha has every channel equal to it.
-    const { pixels } = renderOutput(source, byFile('adaptive-monochrome.png'));
-    const coloured: number[] = [];
-    for (let i = 0; i < pixels.length; i += 4) {
-      const alpha = pixels[i + 3]!;
-      if ([0, 1, 2].some((channel) => pixels[i + channel] !== alpha)) coloured.push(i / 4);
-    }
-    expect(coloured).toEqual([]);
-  });
+  it.each(['adaptive-monochrome.png', 'notification.png'])(
+    '%s is white wherever it shows, so that Android tints it evenly',
+    (file) => {
+      // resvg's pixels are premultiplied: white at any alpha has every channel equal to it.
+      const { pixels } = renderOutput(source, byFile(file));
+      const coloured: number[] = [];
+      for (let i = 0; i < pixels.length; i += 4) {
+        const alpha = pixels[i + 3]!;
+        if ([0, 1, 2].some((channel) => pixels[i + channel] !== alpha)) coloured.push(i / 4);
+      }
+      expect(coloured).toEqual([]);
+      expect(pixels.some((value, i) => i % 4 === 3 && value === 255)).toBe(true);
+    },
+  );
 });
 
 describe('the feature graphic for Google Play', () => {

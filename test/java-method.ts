@@ -33,11 +33,20 @@ export function callStatic(method: JavaMethod, rows: (string | null)[][]): strin
   }
 }
 `;
+  return runJava(source, rows.map((row) => `${row.map(word).join(' ')}\n`).join(''));
+}
+
+/** Runs `source`, a public class Call with a main, from source on `input`, and gives its printed lines. */
+export function runJava(source: string, input = ''): string[] {
   const dir = mkdtempSync(join(tmpdir(), 'dornavel-java-'));
   try {
     writeFileSync(join(dir, 'Call.java'), source);
-    const input = rows.map((row) => `${row.map(word).join(' ')}\n`).join('');
-    return execFileSync('java', ['Call.java'], { cwd: dir, input, encoding: 'utf8' })
+    return execFileSync('java', ['Call.java'], {
+      cwd: dir,
+      input,
+      encoding: 'utf8',
+      stdio: ['pipe', 'pipe', 'pipe'],
+    })
       .trimEnd()
       .split('\n');
   } finally {

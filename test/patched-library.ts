@@ -52,16 +52,36 @@ export async function unpackWithPatches(name: string): Promise<LibraryCopies> {
     const pristine = await unpack(join(scratch, 'pristine'));
     const app = join(scratch, 'app');
     const patched = await unpack(app);
-    writeFileSync(join(app, 'package.json'), JSON.stringify({ name: 'scratch', private: true }));
     cpSync(join(REPO, 'patches'), join(app, 'patches'), { recursive: true });
-    const applied = await run(
-      process.execPath,
-      [join(REPO, 'node_modules/patch-package/index.js'), '--error-on-fail', '--error-on-warn'],
-      { cwd: app },
-    );
-    return { pristine, patched, log: applied.stdout + applied.stderr, remove };
+    const log = await runPostinstall(app);
+    return { pristine, patched, log, remove };
   } catch (error) {
     remove();
     throw error;
   }
+}
+
+/**
+ * Runs the repository's `postinstall` in `app` (a folder with node_modules/
+ * and patches/), as `npm ci` runs it on a developer's machine: without CI's
+ * variables or NODE_ENV, which would make patch-package fail by itself.
+ * Gives what it printed; rejects when it exits non-zero.
+ */
+export async function runPostinstall(app: string): Promise<string> {
+  const { scripts } = JSON.parse(readFileSync(join(REPO, 'package.json'), 'utf8'));
+  const [command, ...args] = String(scripts.postinstall).split(' ');
+  if (command !== 'patch-package') throw new Error(`postinstall runs ${command}`);
+  writeFileSync(join(app, 'package.json'), JSON.stringify({ name: 'scratch', private: true }));
+  const applied = await run(
+    'env',
+    [
+      '-i',
+      `PATH=${process.env.PATH}`,
+      process.execPath,
+      join(REPO, 'node_modules/patch-package/index.js'),
+      ...args,
+    ],
+    { cwd: app },
+  );
+  return applied.stdout + applied.stderr;
 }

@@ -1,14 +1,15 @@
 /**
  * @jest-environment node
  */
-import { readFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import packageJson from '../package.json';
 import { LOCATION_ORIGINS_META_DATA } from '../plugins/with-page-location';
-import { callStatic } from './java-method';
+import { callStatic, runJava } from './java-method';
 import { type JavaType, type JavaUnit, methodOf, outlineJava } from './java-outline';
-import { type LibraryCopies, unpackWithPatches } from './patched-library';
+import { type LibraryCopies, runPostinstall, unpackWithPatches } from './patched-library';
 
 const LIBRARY = 'react-native-webview';
 const JAVA = 'android/src/main/java/com/reactnativecommunity/webview';
@@ -52,11 +53,36 @@ afterAll(() => copies?.remove());
 describe('the patch of react-native-webview', () => {
   test('applies cleanly to the locked version, and npm ci applies it', () => {
     expect(copies!.log).toContain(`${LIBRARY}@${packageJson.dependencies[LIBRARY]} ✔`);
-    expect(packageJson.scripts).toHaveProperty('postinstall', 'patch-package');
+    expect(packageJson.scripts).toHaveProperty(
+      'postinstall',
+      'patch-package --error-on-fail --error-on-warn',
+    );
     expect(packageJson.devDependencies['patch-package']).toBe('8.0.1');
     for (const file of PATCHED_FILES) {
       const installed = readFileSync(join(__dirname, '../node_modules', LIBRARY, JAVA, file));
       expect(installed.equals(readFileSync(join(copies!.patched, JAVA, file)))).toBe(true);
+    }
+  });
+
+  test('an install where the patch does not apply fails, on a developer machine too', async () => {
+    const app = mkdtempSync(join(tmpdir(), 'dornavel-unpatched-'));
+    try {
+      cpSync(copies!.pristine, join(app, 'node_modules', LIBRARY), { recursive: true });
+      // The library as a later version might have it: a line of the patch's context changed.
+      const changed = join(app, 'node_modules', LIBRARY, JAVA, 'RNCWebView.java');
+      const source = readFileSync(changed, 'utf8');
+      expect(source).toContain('if (mWebChromeClient != null) {');
+      writeFileSync(
+        changed,
+        source.replace('if (mWebChromeClient != null) {', 'if (null != mWebChromeClient) {'),
+      );
+      cpSync(join(__dirname, '../patches'), join(app, 'patches'), { recursive: true });
+      await expect(runPostinstall(app)).rejects.toHaveProperty(
+        'stdout',
+        expect.stringContaining('**ERROR** Failed to apply patch for package react-native-webview'),
+      );
+    } finally {
+      rmSync(app, { recursive: true, force: true });
     }
   });
 
@@ -83,7 +109,9 @@ describe('the patch of react-native-webview', () => {
       expect.arrayContaining([
         'import android.os.Handler;',
         'import android.os.Looper;',
-        'import java.util.HashSet;',
+        'import android.webkit.CookieManager;',
+        'import java.util.Iterator;',
+        'import java.util.LinkedHashSet;',
         'import java.util.Set;',
       ]),
     );
@@ -92,6 +120,52 @@ describe('the patch of react-native-webview', () => {
 
 // Each holds for the patched library and not for the one the registry serves.
 const NEW_WINDOW_CHECKS: [string, (library: Library) => void][] = [
+  [
+    "a window the page's script asks for by itself is not made, as a popup blocker would",
+    (library) => {
+      const { onCreateWindow } = newWindow(library);
+      const gesture = onCreateWindow.parameters[2]!;
+      expect(gesture.type).toBe('boolean');
+      // Before any view is made: Android then closes the page's window at once.
+      expect(onCreateWindow.statements[0]).toBe(`if(!${gesture.name}){return false;}`);
+    },
+  ],
+  [
+    'at most three windows are held, and the oldest is destroyed when another comes',
+    ({ webView }) => {
+      const field = (name: string) => webView.fields.find((f) => f.name === name)!.code;
+      const source = `import java.util.*;
+public class Call {
+  static class WebView {
+    final int id;
+    WebView(int id) { this.id = id; }
+    void destroy() { System.out.println("destroyed " + id); }
+  }
+  ${field('mOpenedWindows')}
+  ${field('MAX_OPENED_WINDOWS')}
+  ${methodOf(webView, 'holdOpenedWindow').code}
+  public static void main(String[] args) {
+    Call view = new Call();
+    for (int id = 1; id <= 5; id++) {
+      view.holdOpenedWindow(new WebView(id));
+      StringBuilder held = new StringBuilder("held");
+      for (WebView window : view.mOpenedWindows) held.append(" ").append(window.id);
+      System.out.println(held);
+    }
+  }
+}
+`;
+      expect(runJava(source)).toEqual([
+        'held 1',
+        'held 1 2',
+        'held 1 2 3',
+        'destroyed 1',
+        'held 2 3 4',
+        'destroyed 2',
+        'held 3 4 5',
+      ]);
+    },
+  ],
   [
     'every new window gets a client that answers true when the renderer dies',
     (library) => {
@@ -144,11 +218,8 @@ const NEW_WINDOW_CHECKS: [string, (library: Library) => void][] = [
     'a window is destroyed once, by a destroy posted to the main looper',
     ({ webView }) => {
       expect(webView.fields.map((f) => f.code)).toContain(
-        'private final Set<WebView> mOpenedWindows=new HashSet<>();',
+        'private final Set<WebView> mOpenedWindows=new LinkedHashSet<>();',
       );
-      const hold = methodOf(webView, 'holdOpenedWindow');
-      expect(hold.statements).toEqual([`mOpenedWindows.add(${hold.parameters[0]!.name});`]);
-
       const release = methodOf(webView, 'releaseOpenedWindow');
       const window = release.parameters[0]!.name;
       expect(release.statements).toHaveLength(1);
@@ -223,7 +294,9 @@ const LOCATION_CHECKS: [string, (library: Library) => void][] = [
       const { chain } = locationPrompt(library);
       const asking = chain.at(-1)!;
       expect(asking.condition).toBeNull();
-      expect(asking.statements).toContain(`requestPermissions(Arrays.asList(${FINE},${COARSE}));`);
+      expect(asking.statements.join('')).toContain(
+        `requestPermissions(Arrays.asList(${FINE},${COARSE}));`,
+      );
       expect(JSON.stringify(library.chromeClient)).not.toContain(
         `Collections.singletonList(${FINE})`,
       );
@@ -273,6 +346,61 @@ const LOCATION_CHECKS: [string, (library: Library) => void][] = [
       const refused = chain.findIndex((b) => b.condition === 'locationRefused');
       expect(chain[refused]?.statements).toEqual([`${callback}.invoke(${origin},false,false);`]);
       expect(refused).toBe(chain.length - 2);
+    },
+  ],
+  [
+    'an earlier request is answered no as a new one waits for the same dialog, and no activity to ask in is a no',
+    ({ chromeClient }) => {
+      const field = (name: string) => chromeClient.fields.find((f) => f.name === name)!.code;
+      // The prompt as it stands, among stand-ins for what it calls.
+      const source = `import java.util.*;
+public class Call extends WebChromeClient {
+  static class Manifest {
+    static class permission {
+      static final String ACCESS_FINE_LOCATION = "fine";
+      static final String ACCESS_COARSE_LOCATION = "coarse";
+    }
+  }
+  static class GeolocationPermissions {
+    interface Callback { void invoke(String origin, boolean allow, boolean retain); }
+  }
+  ${field('locationRefused')}
+  ${field('geolocationPermissionCallback')}
+  ${field('geolocationPermissionOrigin')}
+  boolean activity = true;
+  static boolean isLocationOrigin(String origin, String listed) { return true; }
+  String readLocationOrigins() { return ""; }
+  boolean hasLocationPermission() { return false; }
+  void requestPermissions(List<String> permissions) {
+    if (!activity) throw new IllegalStateException("Tried to use permissions API while not attached to an Activity.");
+    System.out.println("asked " + permissions);
+  }
+  ${methodOf(chromeClient, 'onGeolocationPermissionsShowPrompt').code}
+  static GeolocationPermissions.Callback page(String name) {
+    return (origin, allow, retain) -> System.out.println(name + " " + origin + " " + allow);
+  }
+  public static void main(String[] args) {
+    Call client = new Call();
+    client.onGeolocationPermissionsShowPrompt("https://a.example/", page("first"));
+    client.onGeolocationPermissionsShowPrompt("https://b.example/", page("second"));
+    System.out.println("waiting " + client.geolocationPermissionOrigin);
+    Call background = new Call();
+    background.activity = false;
+    background.onGeolocationPermissionsShowPrompt("https://c.example/", page("third"));
+    System.out.println("waiting " + background.geolocationPermissionOrigin);
+  }
+}
+abstract class WebChromeClient {
+  public void onGeolocationPermissionsShowPrompt(String origin, Call.GeolocationPermissions.Callback callback) {}
+}
+`;
+      expect(runJava(source)).toEqual([
+        'asked [fine, coarse]',
+        'first https://a.example/ false',
+        'waiting https://b.example/',
+        'third https://c.example/ false',
+        'waiting null',
+      ]);
     },
   ],
   [
@@ -330,5 +458,21 @@ describe('a page that asks for the position', () => {
     expect(ORIGINS.map((row, i) => [...row.slice(0, 2), answers[i]])).toEqual(
       ORIGINS.map(([origin, listed, allowed]) => [origin, listed, String(allowed)]),
     );
+  });
+});
+
+describe('the app going to the background', () => {
+  const check = ({ webView }: Library) => {
+    expect(methodOf(webView, 'onHostPause').statements).toEqual([
+      'CookieManager.getInstance().flush();',
+    ]);
+  };
+
+  test("flushes the cookie store, so that a script's login outlives the app being killed", () => {
+    check(patched);
+    expect(() => check(pristine)).toThrow();
+    // Every view hears it: the manager registers each one for the host's lifecycle.
+    const manager = readFileSync(join(copies!.patched, JAVA, 'RNCWebViewManagerImpl.kt'), 'utf8');
+    expect(manager).toMatch(/\n\s*context\.addLifecycleEventListener\(webView\)\n/);
   });
 });

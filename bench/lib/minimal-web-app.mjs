@@ -1,4 +1,4 @@
-// The stack's floor for start-up: the blank template made into a
+// The stack's baseline for start-up: the blank template made into a
 // react-native-web app of the same SDK that renders only an iframe of the site.
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';

@@ -4,7 +4,13 @@ import { parse, serialize } from 'fast-uri';
 
 import { rfc3986Reference } from '../../test/generated-urls';
 import { seededRandom } from '../../test/seeded-random';
-import { type Address, isWebAddress, readAddress, writeAddress } from './address';
+import {
+  type Address,
+  isWebAddress,
+  readAddress,
+  readWrappedOrigin,
+  writeAddress,
+} from './address';
 
 // The RFC 3986 parser's generic reading, with none of its scheme-specific rules.
 const GENERIC = { scheme: 'x-generic' };
@@ -200,5 +206,36 @@ describe('what the engine takes for an http(s) address', () => {
     // Where Node's URL reads the text at all, it agrees.
     if (protocol !== undefined) expect(protocol === 'http:' || protocol === 'https:').toBe(web);
     expect(isWebAddress(text)).toBe(web);
+  });
+});
+
+// Texts the engine takes for blob: or filesystem: addresses, and the host of
+// the http(s) origin read inside them: null where none is read, which is also
+// where the inner address is one the reader refuses ("https:///0b1f").
+// prettier-ignore
+const WRAPPED: [string, string | null | undefined][] = [
+  ['blob:https://a.example/0b1f', 'a.example'],
+  ['BLOB:HTTP://A.Example:8080/0b1f', 'a.example'],
+  ['\u0001 bl\tob:https://a.example/0b1f', 'a.example'],
+  ['filesystem:https://a.example/temporary/x', 'a.example'],
+  ['blob:null/0b1f', null],
+  ['blob:blob:https://a.example/0b1f', null],
+  ['blob:https://evil.example\\@a.example/', null],
+  ['blob:https:///0b1f', null],
+  ['https://a.example/blob:https://b.example/', undefined],
+  ['xblob:https://a.example/', undefined],
+];
+
+describe('the origin inside a blob: or filesystem: address', () => {
+  it.each(WRAPPED)('%j: %s', (text, host) => {
+    expect(readWrappedOrigin(text)).toEqual(
+      host === undefined ? undefined : { host: host ?? undefined },
+    );
+    // Node's URL reads blob: addresses, not filesystem: ones. Where it gives
+    // an opaque origin, none is read; where a host is read, it reads the same.
+    if (!text.startsWith('blob:') || host === undefined) return;
+    const origin = WhatwgUrl.canParse(text) ? new WhatwgUrl(text).origin : 'null';
+    if (origin === 'null') expect(host).toBeNull();
+    if (host !== null) expect(new WhatwgUrl(origin).hostname).toBe(host);
   });
 });

@@ -90,15 +90,21 @@ export function readAddress(text: string): Address | undefined {
   const scheme = written?.toLowerCase();
   const web = scheme === 'http' || scheme === 'https';
   // In the path of an http(s) address the engine reads "\" as "/".
-  const unwritten = web ? text.includes(' ') || path.includes('\\') : STRAY_PERCENT.test(text);
-  const named = authority === undefined ? undefined : readAuthority(authority);
+  const noEngineWrites = web ? text.includes(' ') || path.includes('\\') : STRAY_PERCENT.test(text);
+  const authorityParts = authority === undefined ? undefined : readAuthority(authority);
   // The engine reads "https:a" and "https:///a" as addresses of the host "a".
-  if (unwritten || (authority !== undefined && !named) || (web && !named?.host)) return undefined;
+  if (
+    noEngineWrites ||
+    (authority !== undefined && !authorityParts) ||
+    (web && !authorityParts?.host)
+  ) {
+    return undefined;
+  }
   return {
     scheme,
-    userinfo: named?.userinfo,
-    host: named?.host,
-    port: named?.port,
+    userinfo: authorityParts?.userinfo,
+    host: authorityParts?.host,
+    port: authorityParts?.port,
     path: normalised(path, PATH_CHARACTER, UNRESERVED_BUT_DOT),
     query: query === undefined ? undefined : normalised(query, QUERY_CHARACTER, UNRESERVED),
     fragment:
@@ -150,9 +156,29 @@ export function writeAddress(address: Address & { scheme: string }): string {
 }
 
 /**
- * Whether the engine would take `text` for an http(s) address. Its parser
- * first strips leading C0 controls and spaces and drops every tab and
- * newline, so " https:" and "ht\ttps:" are https to it.
+ * `text` as the engine's parser first takes it: leading C0 controls and
+ * spaces stripped and every tab and newline dropped, so " https:" and
+ * "ht\ttps:" are https to it.
  */
-export const isWebAddress = (text: string): boolean =>
-  /^https?:/i.test(text.replace(/[\t\n\r]/g, '').replace(/^[\0- ]+/, ''));
+const asEngineTakes = (text: string): string =>
+  text.replace(/[\t\n\r]/g, '').replace(/^[\0- ]+/, '');
+
+/** Whether the engine would take `text` for an http(s) address. */
+export const isWebAddress = (text: string): boolean => /^https?:/i.test(asEngineTakes(text));
+
+// Addresses that the engine gives the origin of the address written after the scheme.
+const WRAPPING = /^(?:blob|filesystem):/i;
+
+/**
+ * For an address the engine takes for `blob:` or `filesystem:`, the host of
+ * the http(s) origin written inside it ("site.example" in
+ * "blob:https://site.example/0b1f"), or `host: undefined` where none is read
+ * ("blob:null/0b1f", an opaque origin's). Undefined for any other address.
+ */
+export function readWrappedOrigin(text: string): { host: string | undefined } | undefined {
+  const taken = asEngineTakes(text);
+  if (!WRAPPING.test(taken)) return undefined;
+  const inner = readAddress(taken.replace(WRAPPING, ''));
+  const web = inner?.scheme === 'http' || inner?.scheme === 'https';
+  return { host: web ? inner.host : undefined };
+}

@@ -15,8 +15,12 @@ describe('a file a page offers', () => {
     ['صورت‌حساب.pdf', 'Application/PDF; charset=binary', 'صورت‌حساب.pdf', PDF],
     ['report 2024 (final) #2.csv', 'text/csv', 'report 2024 (final) #2.csv', 'text/csv'],
     ['x'.repeat(96) + '.txt', 'text/plain', 'x'.repeat(96) + '.txt', 'text/plain'],
-    // 100 characters, each two UTF-16 code units.
-    ['😀'.repeat(100), '', '😀'.repeat(100), 'application/octet-stream'],
+    // 66 characters, 129 UTF-16 code units and 255 UTF-8 bytes.
+    ['😀'.repeat(63) + 'abc', '', '😀'.repeat(63) + 'abc', 'application/octet-stream'],
+    // Written as a file manager shows it.
+    ['report.pdf. ', PDF, 'report.pdf', PDF],
+    ['صورت‌حساب.pdf\u200B', PDF, 'صورت‌حساب.pdf', PDF],
+    ['نامه.pdf\u3000\u2060', PDF, 'نامه.pdf', PDF],
     ['', 'image/png', 'دریافتی.png', 'image/png'],
     ['', 'not a type', 'دریافتی', 'application/octet-stream'],
     ['data', '', 'data', 'application/octet-stream'],
@@ -32,6 +36,11 @@ describe('a file a page offers', () => {
     ['.profile', 'a hidden file'],
     ['..', 'the parent folder'],
     ['x'.repeat(97) + '.txt', 'more than 100 characters'],
+    ['😀'.repeat(63) + 'abcd', 'more than 255 UTF-8 bytes'],
+    ['\u200C'.repeat(85) + '.pdf', 'more than 255 bytes in 89 characters'],
+    ['.pdf\u200B', 'a hidden file once its unseen end is gone'],
+    ['. .', 'nothing but what a file manager does not show'],
+    ['\uFEFF', 'a byte order mark alone'],
     ['bad\u0000.pdf', 'a NUL'],
     ['bad\n.pdf', 'a new line'],
     ['bad\u0085.pdf', 'a C1 control'],
@@ -53,6 +62,15 @@ describe('a file a page offers', () => {
   it.each([
     ['app.apk', PDF],
     ['app.APKS', PDF],
+    // What a file manager shows as such a name.
+    ['invoice.apk ', PDF],
+    ['invoice.apk.', PDF],
+    ['invoice.apk\u200B', PDF],
+    ['invoice.apk\u2060', PDF],
+    ['invoice.apk\uFEFF', PDF],
+    ['invoice.apk \u200B. ', PDF],
+    ['page.html\u00A0', ''],
+    ['x.svg\u180E', ''],
     ['app.bin', 'application/vnd.android.package-archive'],
     ['page.html', 'text/plain'],
     ['page.htm', ''],

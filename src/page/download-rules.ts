@@ -1,3 +1,5 @@
+import { BIDI_CONTROL } from '../core/bidi-controls';
+
 /**
  * What a file that a page made may be, before any of it is written: its
  * name (the `download` attribute's), its type and its size. A file takes the
@@ -10,6 +12,8 @@ export const MAX_FILE_BYTES = 25_000_000;
 export const CHUNK_BYTES = 512 * 1024;
 /** The longest name, in characters (code points). */
 export const MAX_NAME_LENGTH = 100;
+/** The longest name in UTF-8 bytes, which Android's file systems count. */
+export const MAX_NAME_BYTES = 255;
 
 export type DownloadRefusal = 'too-large' | 'bad-name' | 'dangerous-type';
 
@@ -21,10 +25,14 @@ export interface DownloadPlan {
   chunks: number;
 }
 
-// Path separators, C0 and C1 controls, unpaired surrogates, and the
-// bidirectional controls that could make "exe.pdf" read as "fdp.exe".
+// Path separators, C0 and C1 controls, and unpaired surrogates.
 const BAD_NAME =
-  /[/\\\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]|[\ud800-\udbff](?![\udc00-\udfff])|(?:^|[^\ud800-\udbff])[\udc00-\udfff]/;
+  /[/\\\u0000-\u001f\u007f-\u009f]|[\ud800-\udbff](?![\udc00-\udfff])|(?:^|[^\ud800-\udbff])[\udc00-\udfff]/;
+
+// What a file manager does not show at the end of a name: dots, spaces and
+// format characters ("invoice.apk\u200B" shows as an app). The zero-width
+// non-joiner inside a Persian word is one too, and stays there.
+const UNSEEN_END = /[.\p{Zs}\p{Cf}]+$/u;
 
 // Files a user could be tricked into opening: an app to install, a page
 // that runs script outside the site, an image that runs script.
@@ -62,12 +70,24 @@ function essenceOf(type: string): string {
   return MIME_TYPE.test(essence) ? essence : UNKNOWN_TYPE;
 }
 
+/** The bytes of `name` in UTF-8. */
+function utf8Length(name: string): number {
+  let bytes = 0;
+  for (const character of name) {
+    const code = character.codePointAt(0) ?? 0;
+    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+  }
+  return bytes;
+}
+
 /** Whether `name` cannot be a file's name: too long, hidden, a path, or with controls. */
 export function isBadName(name: string): boolean {
   return (
     name.startsWith('.') ||
     [...name].length > MAX_NAME_LENGTH ||
+    utf8Length(name) > MAX_NAME_BYTES ||
     BAD_NAME.test(name) ||
+    BIDI_CONTROL.test(name) ||
     name.trim() === ''
   );
 }
@@ -84,12 +104,14 @@ export function planDownload(
   const essence = essenceOf(type);
   const extension = EXTENSIONS[essence];
   const named = name !== '' ? name : extension ? `${DEFAULT_NAME}.${extension}` : DEFAULT_NAME;
+  // Judged, and written, as a file manager would show it.
+  const shown = named.replace(UNSEEN_END, '');
   if (size > MAX_FILE_BYTES) return { refused: 'too-large' };
-  if (isBadName(named)) return { refused: 'bad-name' };
-  if (DANGEROUS_TYPES.has(essence) || DANGEROUS_EXTENSIONS.test(named)) {
+  if (isBadName(named) || isBadName(shown)) return { refused: 'bad-name' };
+  if (DANGEROUS_TYPES.has(essence) || DANGEROUS_EXTENSIONS.test(shown)) {
     return { refused: 'dangerous-type' };
   }
-  return { plan: { name: named, type: essence, size, chunks: Math.ceil(size / CHUNK_BYTES) } };
+  return { plan: { name: shown, type: essence, size, chunks: Math.ceil(size / CHUNK_BYTES) } };
 }
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;

@@ -1,63 +1,85 @@
+import { resolveBuildSettings } from '../../config/build-settings';
+import type { PageFeature } from '../../config/page-features';
 import { CHUNK_TEXT_LENGTH } from './download-rules';
-import { decidePageMessage, originOf, type PageChannel, pageChannelOf } from './page-message';
+import { decidePageMessage, type PageChannel, pageChannelOf } from './page-message';
 
 const SITE = 'https://shop.example';
-const CHANNEL: PageChannel = {
-  origins: [SITE, 'https://forms.example:8443'],
-  features: ['share'],
-};
+/** A channel of `features`, each open to `origins`. */
+const openTo = (features: PageFeature[], origins = [SITE]): PageChannel => ({
+  features,
+  origins: Object.fromEntries(features.map((feature) => [feature, origins])),
+});
+const CHANNEL = openTo(['share'], [SITE, 'https://forms.example:8443']);
 const NONCES = ['nonce-new', 'nonce-old'];
 
 const share = (fields: object = {}) =>
   JSON.stringify({ type: 'share', nonce: 'nonce-new', id: 7, text: 'سلام', ...fields });
 
 describe('the channel a build opens', () => {
-  const settings = {
-    baseUrl: 'https://Shop.example',
-    contactFormUrl: 'https://forms.example:8443/r/djjrx4?lang=fa',
-  };
+  const build = (features: string, form = 'https://form.shop.example:8443/r/djjrx4?lang=fa') =>
+    pageChannelOf(
+      resolveBuildSettings({
+        DORNAVEL_BASE_URL: 'https://Shop.example',
+        DORNAVEL_CONTACT_FORM_URL: form,
+        DORNAVEL_PAGE_FEATURES: features,
+      }),
+    );
 
-  it('takes the site’s and the form’s origins, and only the features that send', () => {
-    expect(
-      pageChannelOf({ ...settings, pageFeatures: ['location', 'share', 'downloads'] }),
-    ).toEqual({
-      origins: ['https://shop.example', 'https://forms.example:8443'],
+  it('takes the build’s origins of each feature that sends, and only those features', () => {
+    expect(build('location,share,downloads')).toEqual({
       features: ['share', 'downloads'],
+      origins: {
+        share: ['https://shop.example', 'https://form.shop.example:8443'],
+        downloads: ['https://shop.example', 'https://form.shop.example:8443'],
+      },
     });
   });
 
-  it.each([[[]], [['location']]] as const)('is not opened for %j', (pageFeatures) => {
-    expect(pageChannelOf({ ...settings, pageFeatures })).toBeUndefined();
+  it.each(['', 'location'])('is not opened for %j', (features) => {
+    expect(build(features)).toBeUndefined();
   });
 
-  it('names one origin once when the form is on the site', () => {
-    const channel = pageChannelOf({
-      baseUrl: SITE,
-      contactFormUrl: `${SITE}:443/r/djjrx4`,
-      pageFeatures: ['share'],
+  it('opens no device feature to a form on another registrable domain', () => {
+    expect(build('share,fullscreen', 'https://survey.porsline.ir/s/AbC12')?.origins).toEqual({
+      share: ['https://shop.example'],
+      fullscreen: ['https://shop.example', 'https://survey.porsline.ir'],
     });
-    expect(channel?.origins).toEqual([SITE]);
   });
 });
 
-describe('the origin a message names', () => {
+describe('a page on a form service’s origin, in a build with every feature', () => {
+  const FORM = 'https://survey.porsline.ir/s/AbC12';
+  const channel = pageChannelOf(
+    resolveBuildSettings({
+      DORNAVEL_BASE_URL: SITE,
+      DORNAVEL_CONTACT_FORM_URL: FORM,
+      DORNAVEL_PAGE_FEATURES: 'downloads,fullscreen,pull-to-refresh,share,location',
+    }),
+  );
+  const send = (fields: object) => JSON.stringify({ nonce: 'nonce-new', ...fields });
+  const from = (source: string, fields: object) =>
+    channel && decidePageMessage(send(fields), source, channel, NONCES);
+
   it.each([
-    ['https://shop.example', 'https://shop.example'],
-    ['https://SHOP.example/', 'https://shop.example'],
-    ['HTTPS://shop.example:443/a?b#c', 'https://shop.example'],
-    ['https://shop.example:8443/', 'https://shop.example:8443'],
-    ['http://127.0.0.1:80/x', 'http://127.0.0.1'],
-    ['https://shop.example.evil.example/', 'https://shop.example.evil.example'],
-    ['https://user@shop.example/', undefined],
-    ['https://evil.example\\@shop.example/', undefined],
-    ['https://shop.example:0443/', 'https://shop.example'],
-    ['blob:https://shop.example/1234', undefined],
-    ['data:text/html,x', undefined],
-    ['about:blank', undefined],
-    ['file:///sdcard/x.html', undefined],
-    ['https:///x', undefined],
-  ])('%s is %s', (url, origin) => {
-    expect(originOf(url)).toBe(origin);
+    [{ type: 'fullscreen-entered', id: 3 }],
+    [{ type: 'fullscreen-left' }],
+    [{ type: 'pull', distance: 40 }],
+    [{ type: 'pull-end', distance: 40, formFilled: true }],
+  ])('has its page shaped: %j', (fields) => {
+    expect(from(FORM, fields)).toEqual({ accepted: fields });
+  });
+
+  it.each([
+    [{ type: 'share', id: 7, text: 'سلام' }, 'share'],
+    [{ type: 'download', id: 1, name: 'a.pdf', mime: 'application/pdf', size: 10 }, 'downloads'],
+    [{ type: 'download-chunk', id: 2, file: 1, index: 0, data: 'QUJD' }, 'downloads'],
+    [{ type: 'download-unavailable' }, 'downloads'],
+  ])('gets no download or share: %j', (fields, feature) => {
+    expect(from(FORM, fields)).toEqual({
+      refused: `${fields.type} from an origin not trusted with ${feature} (https://survey.porsline.ir)`,
+    });
+    // The same message from the site is taken.
+    expect(from(SITE, fields)).toHaveProperty('accepted');
   });
 });
 
@@ -142,7 +164,7 @@ describe('a message from the page', () => {
 });
 
 describe('the messages of fullscreen and pull to refresh', () => {
-  const channel: PageChannel = { origins: [SITE], features: ['fullscreen', 'pull-to-refresh'] };
+  const channel = openTo(['fullscreen', 'pull-to-refresh']);
   const message = (fields: object) => JSON.stringify({ nonce: 'nonce-new', ...fields });
   const decide = (fields: object, on = channel) =>
     decidePageMessage(message(fields), SITE, on, NONCES);
@@ -190,14 +212,14 @@ describe('the messages of fullscreen and pull to refresh', () => {
     ['a pull', 'fullscreen', { type: 'pull', distance: 4 }],
     ['an entry into fullscreen', 'pull-to-refresh', { type: 'fullscreen-entered', id: 1 }],
   ] as const)('refuses %s from a build with %s alone', (_, feature, fields) => {
-    expect(decide(fields, { origins: [SITE], features: [feature] })).toEqual({
+    expect(decide(fields, openTo([feature]))).toEqual({
       refused: expect.stringContaining('no type'),
     });
   });
 });
 
 describe('the messages of a file a page offers', () => {
-  const DOWNLOADS: PageChannel = { origins: [SITE], features: ['downloads'] };
+  const DOWNLOADS = openTo(['downloads']);
   const send = (fields: object) => JSON.stringify({ nonce: 'nonce-new', ...fields });
   const chunk = (data: string) => send({ type: 'download-chunk', id: 2, file: 1, index: 0, data });
 

@@ -1,15 +1,15 @@
 import type { BuildSettings } from '../../config/build-settings';
 import type { PageFeature } from '../../config/page-features';
-import { readAddress } from '../core/address';
+import { originOf } from '../core/origin';
 import { CHUNK_TEXT_LENGTH } from './download-rules';
 
 /**
  * The one channel from the site's pages into the app: the page script
  * (page-script.ts) sends JSON messages, and this module decides each one.
  * A message is taken only when it is no longer than its type allows (checked
- * before it is parsed), comes from one of the company's own origins, carries
- * a nonce the app gave the page, is of a type the build's features allow, and
- * its fields read as that type's. Nothing else from a page reaches the app.
+ * before it is parsed), comes from an origin its type's feature is open to,
+ * carries a nonce the app gave the page, is of a type the build's features
+ * allow, and its fields read as that type's. Nothing else from a page reaches the app.
  *
  * To add a message:
  * 1. Add its type to `PageMessage` and a reader to `READERS`: the feature that
@@ -78,8 +78,26 @@ export interface DownloadUnavailableMessage {
   type: 'download-unavailable';
 }
 
+/**
+ * Push notifications' permission (`Notification.permission`), asked of the
+ * user when `request` is set; `id` pairs the answer, the permission.
+ */
+export interface PushPermissionMessage {
+  type: 'push-permission';
+  id: number;
+  request: boolean;
+}
+
+/** The device's push token; `id` pairs the answer, the token or an error. */
+export interface PushTokenMessage {
+  type: 'push-token';
+  id: number;
+}
+
 export type PageMessage =
   | ShareMessage
+  | PushPermissionMessage
+  | PushTokenMessage
   | DownloadMessage
   | DownloadChunkMessage
   | DownloadUnavailableMessage
@@ -88,12 +106,15 @@ export type PageMessage =
   | PullMessage
   | PullEndMessage;
 
+/** What sends messages: a page feature, or push notifications (`DORNAVEL_PUSH`). */
+export type ChannelFeature = PageFeature | 'push';
+
 /** What the channel takes messages from and for. */
 export interface PageChannel {
-  /** The company's origins, "scheme://host[:port]", lower case, without a default port. */
-  origins: readonly string[];
   /** The build's features that send messages. */
-  features: readonly PageFeature[];
+  features: readonly ChannelFeature[];
+  /** The origins whose pages each of `features` is open to, as `originOf` writes them. */
+  origins: Readonly<Partial<Record<ChannelFeature, readonly string[]>>>;
 }
 
 export type PageMessageDecision =
@@ -112,7 +133,7 @@ export const CHANNEL_FEATURES: readonly PageFeature[] = [
 type Fields = Record<string, unknown>;
 
 interface Reader {
-  feature: PageFeature;
+  feature: ChannelFeature;
   /** The longest message of this type, in UTF-16 code units. */
   maxLength: number;
   read(fields: Fields): PageMessage | undefined;
@@ -120,7 +141,7 @@ interface Reader {
 
 const MAX_ID = 2 ** 31 - 1;
 const isId = (value: unknown): value is number =>
-  Number.isInteger(value) && (value as number) > 0 && (value as number) <= MAX_ID;
+  typeof value === 'number' && Number.isInteger(value) && value > 0 && value <= MAX_ID;
 
 /** Absent, or a string of at most `max` code units. */
 const isOptionalText = (value: unknown, max: number): value is string | undefined =>
@@ -131,7 +152,7 @@ const HTTP_URL = /^https?:\/\/[^\s]+$/i;
 // Far past any screen's height.
 const MAX_DISTANCE = 100_000;
 const isDistance = (value: unknown): value is number =>
-  Number.isInteger(value) && (value as number) >= 0 && (value as number) <= MAX_DISTANCE;
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= MAX_DISTANCE;
 
 // The nonce, the type and a few fields.
 const SMALL = 200;
@@ -139,7 +160,7 @@ const SMALL = 200;
 export const SHARE_LIMITS = { title: 1000, text: 10_000, url: 2000 };
 
 const isCount = (value: unknown): value is number =>
-  Number.isSafeInteger(value) && (value as number) >= 0;
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 
 const READERS: ReadonlyMap<string, Reader> = new Map<string, Reader>([
   [
@@ -224,53 +245,68 @@ const READERS: ReadonlyMap<string, Reader> = new Map<string, Reader>([
     'download-unavailable',
     { feature: 'downloads', maxLength: SMALL, read: () => ({ type: 'download-unavailable' }) },
   ],
+  [
+    'push-permission',
+    {
+      feature: 'push',
+      maxLength: SMALL,
+      read: ({ id, request }) =>
+        isId(id) && typeof request === 'boolean'
+          ? { type: 'push-permission', id, request }
+          : undefined,
+    },
+  ],
+  [
+    'push-token',
+    {
+      feature: 'push',
+      maxLength: SMALL,
+      read: ({ id }) => (isId(id) ? { type: 'push-token', id } : undefined),
+    },
+  ],
 ]);
-
-const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
-
-/**
- * The origin of an absolute http(s) URL, as `PageChannel.origins` holds it;
- * undefined for any other URL, or one with user information.
- */
-export function originOf(url: string): string | undefined {
-  const address = readAddress(url);
-  if (!address?.host || address.userinfo !== undefined) return undefined;
-  const { scheme = '', host, port } = address;
-  const defaultPort = DEFAULT_PORTS[scheme];
-  if (!defaultPort) return undefined;
-  const shown = port === undefined || port === '' || Number(port) === Number(defaultPort);
-  return `${scheme}://${host}${shown ? '' : `:${Number(port)}`}`;
-}
 
 /**
  * The channel a build opens, or undefined when none of its features needs
- * one. Only the site's own origin and the form's send: the hosts the app
- * keeps (`appHosts`) may be payment gateways and embeds.
+ * one. Each feature is open to the origins the build decided for it
+ * (config/page-origins.ts): never the hosts the app only keeps
+ * (`appHosts`), which may be payment gateways and embeds.
  */
 export function pageChannelOf(
-  settings: Pick<BuildSettings, 'baseUrl' | 'contactFormUrl' | 'pageFeatures'>,
+  settings: Pick<BuildSettings, 'pageFeatures' | 'pageOrigins' | 'push'>,
 ): PageChannel | undefined {
-  const features = settings.pageFeatures.filter((feature) => CHANNEL_FEATURES.includes(feature));
+  const pageFeatures = settings.pageFeatures.filter((f) => CHANNEL_FEATURES.includes(f));
+  const features: ChannelFeature[] = [...pageFeatures];
+  const origins: [ChannelFeature, readonly string[]][] = pageFeatures.map((feature) => [
+    feature,
+    settings.pageOrigins[feature] ?? [],
+  ]);
+  // Push is its own setting; its messages are open to the device's trusted origins.
+  if (settings.push) {
+    features.push('push');
+    origins.push(['push', settings.push.origins]);
+  }
   if (features.length === 0) return undefined;
-  const origins = [settings.baseUrl, settings.contactFormUrl].map((url) => originOf(url) ?? '');
-  return { origins: [...new Set(origins)].filter(Boolean), features };
+  return { features, origins: Object.fromEntries(origins) };
 }
 
-/** The largest message any of the channel's features sends. */
-function longestFor(channel: PageChannel): number {
-  let longest = 0;
-  for (const reader of READERS.values()) {
-    if (channel.features.includes(reader.feature)) longest = Math.max(longest, reader.maxLength);
-  }
-  return longest;
+/** The longest message of each type that `features` send, in UTF-16 code units. */
+export function messageLimits(features: readonly ChannelFeature[]): Record<string, number> {
+  const readers = [...READERS].filter(([, reader]) => features.includes(reader.feature));
+  return Object.fromEntries(readers.map(([type, reader]) => [type, reader.maxLength]));
 }
+
+/** Whether `feature` of the channel is open to the pages of `origin`. */
+const isOpenTo = (channel: PageChannel, feature: ChannelFeature, origin: string) =>
+  channel.features.includes(feature) && (channel.origins[feature] ?? []).includes(origin);
+
+const isFields = (value: unknown): value is Fields =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function parseFields(data: string): Fields | undefined {
   try {
     const value: unknown = JSON.parse(data);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Fields)
-      : undefined;
+    return isFields(value) ? value : undefined;
   } catch {
     return undefined;
   }
@@ -289,9 +325,10 @@ export function decidePageMessage(
   nonces: readonly string[],
 ): PageMessageDecision {
   if (typeof data !== 'string') return { refused: 'not text' };
-  if (data.length > longestFor(channel)) return { refused: `too long (${data.length})` };
+  const longest = Math.max(0, ...Object.values(messageLimits(channel.features)));
+  if (data.length > longest) return { refused: `too long (${data.length})` };
   const origin = originOf(sourceUrl);
-  if (origin === undefined || !channel.origins.includes(origin)) {
+  if (origin === undefined || !channel.features.some((f) => isOpenTo(channel, f, origin))) {
     return { refused: `from another origin (${origin ?? 'none'})` };
   }
   const fields = parseFields(data);
@@ -303,6 +340,9 @@ export function decidePageMessage(
     return { refused: `of no type the build takes (${String(type).slice(0, 40)})` };
   }
   if (data.length > reader.maxLength) return { refused: `too long for ${type} (${data.length})` };
+  if (!isOpenTo(channel, reader.feature, origin)) {
+    return { refused: `${type} from an origin not trusted with ${reader.feature} (${origin})` };
+  }
   const message = reader.read(fields);
   return message ? { accepted: message } : { refused: `malformed ${type}` };
 }

@@ -4,6 +4,8 @@ import { SHARE_LIMITS } from './page-message';
  * The `share` part of the page script: `navigator.share` and
  * `navigator.canShare` where the web view has none, as a browser checks them.
  * Text is shared, files are not; the Promise resolves once the sheet is shown.
+ * Data whose message would be longer than the app takes is a TypeError at
+ * once, from `send`, rather than a wait for an answer that would not come.
  */
 export const SHARE_PART = `if (!navigator.share) (function () {
 var limits = ${JSON.stringify(SHARE_LIMITS)}, sharing = false;

@@ -6,6 +6,7 @@ import { sharedConnectivity } from './connectivity-stream/connectivity-stream';
 import { downloadFiles } from './download-files/download-files';
 import { externalLauncher } from './external-launcher/external-launcher';
 import { incomingLinks } from './incoming-links/incoming-links';
+import { pushNotifications } from './push/push-notifications';
 import { sharedReachabilityChecker } from './reachability/shared-checker';
 import type { PlatformServices } from './services';
 import { settingsOpener } from './settings-opener/settings-opener';
@@ -28,4 +29,6 @@ export const defaultServices: PlatformServices = {
   shareSheet,
   downloadFiles,
   toast,
+  // Undefined where Metro made the module empty.
+  push: pushNotifications,
 };

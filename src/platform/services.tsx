@@ -8,6 +8,7 @@ import type { ConnectivityService } from './connectivity-stream/types';
 import type { DownloadFiles } from './download-files/types';
 import type { ExternalLauncher } from './external-launcher/types';
 import type { IncomingLinks } from './incoming-links/types';
+import type { PushNotifications } from './push/types';
 import type { ReachabilityChecker } from './reachability/types';
 import type { SettingsOpener } from './settings-opener/types';
 import type { ShareSheet } from './share-sheet/types';
@@ -32,6 +33,11 @@ export interface PlatformServices {
   shareSheet: ShareSheet;
   downloadFiles: DownloadFiles;
   toast: Toast;
+  /**
+   * Push notifications; absent in a build without them, whose push module
+   * is empty (metro.config.js), and in the browser.
+   */
+  push?: PushNotifications;
 }
 
 const PlatformContext = createContext<PlatformServices | undefined>(undefined);

@@ -25,14 +25,15 @@ describe('the screen and the page channel', () => {
     expect(webView.controller.calls.map((c) => c.op)).not.toContain('openPageChannel');
   });
 
-  it('opens it before the first load, for the company’s origins and the features that send', () => {
+  it('opens it before the first load, for the features that send, each on the build’s origins', () => {
     const { state, webView, journal } = createState('location,share,downloads');
     state.init();
+    const company = ['https://www.dornavel.example', 'https://forms.dornavel.example'];
     expect(webView.controller.calls).toContainEqual({
       op: 'openPageChannel',
       channel: {
-        origins: ['https://www.dornavel.example', 'https://forms.dornavel.example'],
         features: ['share', 'downloads'],
+        origins: { share: company, downloads: company },
       },
     });
     expect(journal.indexOf('web.openPageChannel')).toBeLessThan(journal.indexOf('web.loadUrl'));

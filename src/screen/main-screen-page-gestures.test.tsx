@@ -2,7 +2,8 @@ import { act } from '@testing-library/react-native';
 
 import { renderFakeScreen } from '../../test/fake-screen';
 import { nativeWebView } from '../../test/fakes/native-web-view';
-import { TEST_SETTINGS } from '../../test/test-settings';
+import { TEST_ADDRESSES, TEST_SETTINGS } from '../../test/test-settings';
+import { resolveBuildSettings } from '../../config/build-settings';
 import { settings } from '../core/settings';
 import type { PageFeature } from '../../config/page-features';
 import { replyScript } from '../page/page-script';
@@ -23,7 +24,9 @@ const fromPage = (fields: object, origin = BASE) =>
 /** The main screen on the real web view adapter, the native view stubbed, with `features`. */
 async function openScreen(features: PageFeature[]) {
   nativeWebView.reset();
+  const build = { ...TEST_ADDRESSES, DORNAVEL_PAGE_FEATURES: features.join(',') };
   jest.replaceProperty(settings, 'pageFeatures', features);
+  jest.replaceProperty(settings, 'pageOrigins', resolveBuildSettings(build).pageOrigins);
   const fakes = renderFakeScreen({ services: { webView: webViewPlatform } });
   await settle();
   fakes.checker.answer(0, true);

@@ -15,8 +15,9 @@ import { type PageMessage, pageChannelOf } from '../page/page-message';
 import { openSection } from '../sections/open-section';
 import { handleBackRequest } from '../web/back-request';
 import { createNavigationRequestHandler } from '../web/navigation-request';
-import { AppLinks } from './app-links';
+import { AppLinks, linkSources } from './app-links';
 import { PageRequests } from './page-requests';
+import { PushRequests } from './push-requests';
 
 export interface MainScreenDeps {
   services: PlatformServices;
@@ -53,6 +54,8 @@ export class MainScreenState {
   private stopWebViewEvents: (() => void) | undefined;
   private stopPageMessages: (() => void) | undefined;
   private pageRequests: PageRequests | undefined;
+  private pushRequests: PushRequests | undefined;
+  private stopPush: (() => void) | undefined;
   private readonly monitor: ConnectivityMonitor;
   private readonly appLinks: AppLinks;
 
@@ -63,7 +66,7 @@ export class MainScreenState {
       reachability: deps.services.reachability,
       wait: delay,
     });
-    this.appLinks = new AppLinks(deps.services.incomingLinks, deps.settings.appLinkHosts);
+    this.appLinks = new AppLinks(linkSources(deps.services, deps.settings));
   }
 
   requestRebuild(): void {
@@ -96,6 +99,7 @@ export class MainScreenState {
     this.stopPageMessages = this.controller().onPageMessage((message) =>
       this.onPageMessage(message),
     );
+    this.stopPush = this.pushRequests?.listen();
   }
 
   private createWebController(): void {
@@ -107,7 +111,9 @@ export class MainScreenState {
       createNavigationRequestHandler(services, this.deps.settings),
     );
     if (this.deps.settings.pageFeatures.includes('location')) void controller.enableGeolocation();
-    const channel = pageChannelOf(this.deps.settings);
+    // Push's messages only where the platform has push (not in the browser).
+    const push = services.push && this.deps.settings.push;
+    const channel = pageChannelOf({ ...this.deps.settings, push });
     if (channel) {
       void controller.openPageChannel(channel);
       this.pageRequests = new PageRequests({
@@ -116,6 +122,13 @@ export class MainScreenState {
         files: services.downloadFiles,
         toast: services.toast,
         now: () => performance.now(),
+      });
+    }
+    if (services.push && push) {
+      this.pushRequests = new PushRequests({
+        push: services.push,
+        controller,
+        origins: push.origins,
       });
     }
     this.appLinks.firstLoad((url) => controller.loadUrl(url), this.baseUrl);
@@ -132,6 +145,8 @@ export class MainScreenState {
     this.stopWebViewEvents = undefined;
     this.stopPageMessages?.();
     this.stopPageMessages = undefined;
+    this.stopPush?.();
+    this.stopPush = undefined;
     // Cancels the subscription and ends the waits of handlings under way.
     this.monitor.dispose();
   }
@@ -185,6 +200,7 @@ export class MainScreenState {
     if (message.type === 'fullscreen-entered') this.setFullscreenRequest(message.id);
     if (message.type === 'fullscreen-left') this.setFullscreenRequest(undefined);
     this.pageRequests?.handle(message);
+    this.pushRequests?.handle(message);
   }
 
   private onWebViewEvent(event: WebViewEvent): void {

@@ -5,6 +5,7 @@ import { FakeDownloadFiles } from '../platform/download-files/fake-download-file
 import { FakeShareSheet } from '../platform/share-sheet/fake-share-sheet';
 import { FakeToast } from '../platform/toast/fake-toast';
 import { FakeWebController } from '../platform/web-view/fake-web-view';
+import type { WebViewEvent } from '../platform/web-view/types';
 import { PageRequests } from './page-requests';
 
 function setUp() {
@@ -23,7 +24,16 @@ function setUp() {
     requests.handle(message);
     await settle();
   };
-  return { shareSheet, files, toast, answers, handle, settle, tick: (ms: number) => (clock += ms) };
+  return {
+    controller,
+    shareSheet,
+    files,
+    toast,
+    answers,
+    handle,
+    settle,
+    tick: (ms: number) => (clock += ms),
+  };
 }
 
 const ok = (id: number) => ({ id });
@@ -169,6 +179,72 @@ describe('a file a page offers', () => {
       ['b.pdf', false],
     ]);
     expect(t.shareSheet.files).toHaveLength(1);
+  });
+
+  const PAGE = 'https://www.dornavel.example/invoices#list';
+  const CHUNK = Buffer.alloc(CHUNK_BYTES, 'A').toString('base64');
+
+  it.each<[string, WebViewEvent]>([
+    ['the app loads a page, or the page again', { type: 'load-started' }],
+    ['the renderer is lost', { type: 'lost' }],
+    ['a fresh view takes the lost one’s place', { type: 'restored' }],
+    [
+      'the page’s own link has loaded another',
+      { type: 'load-succeeded', url: 'https://www.dornavel.example/about' },
+    ],
+  ])('ends at once, its file removed, when %s', async (_, event) => {
+    const t = setUp();
+    t.controller.answerCurrentUrl = async () => PAGE;
+    await offer(t, 'a.pdf', 2 * CHUNK_BYTES);
+    await t.handle({ type: 'download-chunk', id: 20, file: 10, index: 0, data: CHUNK });
+    t.controller.emit(event);
+    await t.settle();
+    expect(t.files.files.map((f) => f.removed)).toEqual([true]);
+    // Nothing of it goes on, and the next page's file does not wait for it.
+    await t.handle({ type: 'download-chunk', id: 21, file: 10, index: 1, data: CHUNK });
+    await download(t, 'b.pdf', 1, 11);
+    expect(t.toast.shown).not.toContain(DOWNLOAD_TEXTS.busy);
+    expect(t.answers()).toEqual([ok(10), ok(20), failed(21, 'AbortError'), ok(11), ok(1000)]);
+    expect(t.files.files.map((f) => [f.name, f.removed])).toEqual([
+      ['a.pdf', true],
+      ['b.pdf', false],
+    ]);
+    expect(t.shareSheet.files).toEqual([{ uri: t.files.files[1]?.uri, mimeType: PDF_TYPE }]);
+  });
+
+  it.each([
+    ['its page’s own load, finished late', PAGE],
+    ['another fragment of its page', 'https://www.dornavel.example/invoices#paid'],
+  ])('goes on after %s', async (_, url) => {
+    const t = setUp();
+    t.controller.answerCurrentUrl = async () => PAGE;
+    await offer(t, 'a.pdf', CHUNK_BYTES + 1);
+    t.controller.emit({ type: 'load-succeeded', url });
+    await t.handle({ type: 'download-chunk', id: 20, file: 10, index: 0, data: CHUNK });
+    await t.handle({ type: 'download-chunk', id: 21, file: 10, index: 1, data: 'QQ==' });
+    expect(t.answers()).toEqual([ok(10), ok(20), ok(21)]);
+    expect(t.shareSheet.files).toHaveLength(1);
+  });
+
+  it('whose page goes while its file is made or a chunk is written removes the file after', async () => {
+    const t = setUp();
+    let written: () => void = () => {};
+    t.files.answerAppend = () => new Promise<void>((resolve) => (written = resolve));
+    const offered = offer(t, 'a.pdf', CHUNK_BYTES + 1);
+    // Its file is still being made.
+    t.controller.emit({ type: 'load-started' });
+    await offered;
+    await offer(t, 'b.pdf', CHUNK_BYTES + 1, 11);
+    await t.handle({ type: 'download-chunk', id: 20, file: 11, index: 0, data: CHUNK });
+    t.controller.emit({ type: 'lost' });
+    await t.settle();
+    // Not while the chunk is being written.
+    expect(t.files.files.map((f) => f.removed)).toEqual([true, false]);
+    written();
+    await t.settle();
+    expect(t.files.files.map((f) => f.removed)).toEqual([true, true]);
+    expect(t.answers()).toEqual([ok(11)]);
+    expect(t.shareSheet.files).toEqual([]);
   });
 
   it('keeps no more than a chunk of a 25 MB file in memory at a time', async () => {

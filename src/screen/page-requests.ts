@@ -1,7 +1,7 @@
 import type { DownloadFile, DownloadFiles } from '../platform/download-files/types';
 import type { ShareSheet } from '../platform/share-sheet/types';
 import type { Toast } from '../platform/toast/types';
-import type { WebController } from '../platform/web-view/types';
+import type { WebController, WebViewEvent } from '../platform/web-view/types';
 import { base64Bytes, chunkFits, type DownloadPlan, planDownload } from '../page/download-rules';
 import type {
   DownloadChunkMessage,
@@ -26,13 +26,19 @@ interface Download {
   plan: DownloadPlan;
   /** Undefined until it has been created. */
   file: DownloadFile | undefined;
+  /** The page that offered it, without its fragment; undefined until known. */
+  page: string | undefined;
   received: number;
   lastAt: number;
+  /** The write under way, or the last one. */
+  writing: Promise<void>;
 }
 
 // A download that has had no chunk for this long was left by its page: its
 // script gives up waiting for an answer sooner.
 const ABANDONED_AFTER_MS = 30_000;
+
+const documentOf = (url: string | undefined) => url?.split('#', 1)[0];
 
 const error = (name: string, message: string) => ({ name, message });
 
@@ -41,7 +47,10 @@ export class PageRequests {
   private sharing = false;
   private download: Download | undefined;
 
-  constructor(private readonly deps: PageRequestDeps) {}
+  // Heard for as long as the controller lives, which is as long as this does.
+  constructor(private readonly deps: PageRequestDeps) {
+    deps.controller.onEvent((event) => this.onWebViewEvent(event));
+  }
 
   handle(message: PageMessage): void {
     switch (message.type) {
@@ -57,7 +66,10 @@ export class PageRequests {
       case 'fullscreen-left':
       case 'pull':
       case 'pull-end':
-        // The screen's own: back leaves fullscreen, the indicator draws the pull.
+      case 'push-permission':
+      case 'push-token':
+        // The screen's own: back leaves fullscreen, the indicator draws the
+        // pull, push requests have a handler of their own.
         return;
       default:
         // A new message type is handled here, or knowingly elsewhere.
@@ -106,17 +118,28 @@ export class PageRequests {
     }
     const { plan } = decision;
     // Held before the file exists, so that no second download starts meanwhile.
-    const download: Download = { id, plan, file: undefined, received: 0, lastAt: now() };
+    const download: Download = {
+      id,
+      plan,
+      file: undefined,
+      page: undefined,
+      received: 0,
+      lastAt: now(),
+      writing: Promise.resolve(),
+    };
     this.download = download;
     try {
+      download.page = documentOf(await controller.currentUrl());
       download.file = await files.create(plan.name, plan.type);
     } catch (failure) {
       console.error('a download could not be created', failure);
-      this.download = undefined;
+      if (this.download === download) this.download = undefined;
       toast.show(DOWNLOAD_TEXTS.failed);
       void controller.answerPage({ id, error: error('AbortError', 'Not saved') });
       return;
     }
+    // Its page went while the file was made.
+    if (this.download !== download) return void this.drop(download);
     if (plan.chunks > 1) toast.show(DOWNLOAD_TEXTS.receiving(plan.name));
     void controller.answerPage({ id });
     if (plan.chunks === 0) await this.finish(download);
@@ -137,16 +160,43 @@ export class PageRequests {
         throw new Error(`chunk ${index} does not fit the file`);
       }
       download.received += 1;
-      await written.append(data);
+      download.writing = written.append(data);
+      await download.writing;
     } catch (failure) {
+      if (this.download !== download) return;
       console.error('a download failed', failure);
       void this.drop(download);
       toast.show(DOWNLOAD_TEXTS.failed);
       void controller.answerPage({ id, error: error('AbortError', 'Not saved') });
       return;
     }
+    if (this.download !== download) return;
     void controller.answerPage({ id });
     if (download.received === download.plan.chunks) await this.finish(download);
+  }
+
+  /**
+   * A download whose page has gone ends at once: another page's, or the same
+   * page loaded again, has no way to go on with it, and the next would wait.
+   */
+  private onWebViewEvent(event: WebViewEvent): void {
+    const download = this.download;
+    if (!download) return;
+    switch (event.type) {
+      case 'load-started':
+      case 'lost':
+      case 'restored':
+        return void this.drop(download);
+      case 'load-succeeded':
+        // The page's own navigation, reported once the next page has loaded;
+        // its own late finish, or a fragment's, leaves the download alone.
+        if (download.page !== undefined && documentOf(event.url) !== download.page) {
+          void this.drop(download);
+        }
+        return;
+      default:
+        return;
+    }
   }
 
   private async finish(download: Download): Promise<void> {
@@ -164,6 +214,8 @@ export class PageRequests {
 
   private async drop(download: Download): Promise<void> {
     if (this.download === download) this.download = undefined;
+    // Once the write under way has settled, so that the removal comes last.
+    await download.writing.catch(() => undefined);
     await download.file?.remove().catch((failure: unknown) => {
       console.error('an unfinished download could not be removed', failure);
     });

@@ -137,10 +137,14 @@ describe.each(SHOWN_BY)('the services page set to %j', (entry, shown, not) => {
 });
 
 describe('the form rule', () => {
-  it('reads both paths in one normal form', () => {
+  it.each([
+    'https://forms.example/f/%D9%81%D8%B1%D9%85',
+    'https://forms.example/f/%d9%81%d8%b1%d9%85',
+    'https://forms.example/f/فرم',
+  ])('reads both paths in one normal form, the form at %s', (form) => {
     const site = resolveBuildSettings({
       DORNAVEL_BASE_URL: HOME,
-      DORNAVEL_CONTACT_FORM_URL: 'https://forms.example/f/%D9%81%D8%B1%D9%85',
+      DORNAVEL_CONTACT_FORM_URL: form,
     });
     for (const current of [
       'https://forms.example/f/%d9%81%d8%b1%d9%85',

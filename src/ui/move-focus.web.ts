@@ -2,5 +2,5 @@ import type { View } from 'react-native';
 
 /** Moves the keyboard's focus to `view`, whose instance in the browser is its element. */
 export function moveFocusTo(view: View | null): void {
-  (view as unknown as HTMLElement | null)?.focus();
+  if (view instanceof HTMLElement) view.focus();
 }

@@ -37,6 +37,7 @@ const byDefault: [string, 'navigate' | 'prevent', string | undefined][] = [
   ['https://si te.example/', 'navigate', undefined],
   // Without a host list every page stays, however it is written.
   [' https://evil.example/', 'navigate', undefined],
+  ['blob:https://evil.example/0b1f', 'navigate', undefined],
 ];
 
 // With LISTED: telephone links as before, and the listed schemes as they are.
@@ -121,8 +122,24 @@ const withAppHosts: [string, 'navigate' | 'prevent', { tab?: string; launched?: 
   ['about:blank', 'navigate', {}],
   ['javascript:void(0)', 'navigate', {}],
   ['data:text/html,hi', 'navigate', {}],
-  ['blob:https://instagram.example/0b1f', 'navigate', {}],
   ['wss://instagram.example/', 'navigate', {}],
+  // Judged by the origin inside them; another site's, or one not plainly
+  // written, is refused, as no tab could load it.
+  ['blob:https://www.dornavel.example/0b1f', 'navigate', {}],
+  ['BLOB:https://pay.shaparak.ir/0b1f', 'navigate', {}],
+  ['filesystem:https://www.dornavel.example/temporary/a.html', 'navigate', {}],
+  ...[
+    'blob:https://instagram.example/0b1f',
+    'filesystem:https://instagram.example/temporary/a.html',
+    ' blob:https://instagram.example/0b1f',
+    'b\tlob:https://instagram.example/0b1f',
+    'blob:https://www.dornavel.example.evil.example/0b1f',
+    'blob:https://evil.example\\@www.dornavel.example/0b1f',
+    'blob: https://www.dornavel.example/0b1f',
+    'blob:null/0b1f',
+    'blob:blob:https://www.dornavel.example/0b1f',
+    'blob:wss://www.dornavel.example/0b1f',
+  ].map((url): (typeof withAppHosts)[number] => [url, 'prevent', {}]),
 ];
 
 describe('link policy', () => {

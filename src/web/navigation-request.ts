@@ -2,7 +2,7 @@ import type { BuildSettings } from '../../config/build-settings';
 import type { BrowserTab } from '../platform/browser-tab/types';
 import type { ExternalLauncher } from '../platform/external-launcher/types';
 import type { NavigationCallback } from '../platform/web-view/types';
-import { isWebAddress, readAddress, writeAddress } from '../core/address';
+import { isWebAddress, readAddress, readWrappedOrigin, writeAddress } from '../core/address';
 import { hostListTest } from './host-patterns';
 
 /** Where a link may be handed, instead of loading in the web view. */
@@ -24,9 +24,10 @@ async function launchLogged(launcher: ExternalLauncher, url: string): Promise<vo
  * The app's link policy, `handleNavigationRequest`: telephone links, and links
  * of the `externalSchemes` (lower-case names) the app was built with, go to
  * the system and never load in the web view. When `appHosts` is set, http(s)
- * pages of other hosts open in a browser tab over the app instead. Everything
- * else, other external schemes included, is left to the web view. The web view
- * needs the answer at once, so the hand-off runs after it.
+ * pages of other hosts open in a browser tab over the app instead, and their
+ * `blob:` and `filesystem:` pages are refused. Everything else, other external
+ * schemes included, is left to the web view. The web view needs the answer at
+ * once, so the hand-off runs after it.
  */
 export function createNavigationRequestHandler(
   { launcher, browserTab }: LinkHandOffs,
@@ -43,6 +44,10 @@ export function createNavigationRequestHandler(
       browserTab.open(url);
       return 'prevent';
     }
+    // A blob: or filesystem: page has the origin written inside it, and lives
+    // only in the engine that made it: no browser tab could load another site's.
+    const wrapped = appHosts.length > 0 ? readWrappedOrigin(url) : undefined;
+    if (wrapped && !(wrapped.host && listed(wrapped.host))) return 'prevent';
     if (address?.scheme === undefined) return 'navigate';
     const { scheme } = address;
     // The scheme is read in lower case, so "TEL:" links count too.

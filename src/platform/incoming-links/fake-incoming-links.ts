@@ -45,6 +45,10 @@ export class FakeIncomingLinks implements IncomingLinks {
     this.failure = error;
   }
 
+  pageFor(link: string): string {
+    return link;
+  }
+
   get subscribers(): number {
     return this.listeners.size;
   }

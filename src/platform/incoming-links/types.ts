@@ -8,4 +8,10 @@ export interface IncomingLinks {
   initialLink(): Promise<string | undefined>;
   /** Calls `listener` with each link that arrives while the app runs, until the returned function is called. */
   subscribe(listener: (url: string) => void): () => void;
+  /**
+   * The page to load for `link`, a link on the company's hosts that the app
+   * takes: the link itself on Android; in the preview, where the demo site
+   * stands in for the company's hosts, its page at the link's path.
+   */
+  pageFor(link: string): string;
 }

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import type { PageChannel, PageMessage } from '../../page/page-message';
-import type { PageReply } from '../../page/page-script';
+import type { PageEvent, PageReply } from '../../page/page-script';
 import type {
   Argb,
   NavigationCallback,
@@ -24,7 +24,8 @@ export type WebCall =
   | { op: 'goBack' }
   | { op: 'reload' }
   | { op: 'openPageChannel'; channel: PageChannel }
-  | { op: 'answerPage'; reply: PageReply };
+  | { op: 'answerPage'; reply: PageReply; origins?: readonly string[] }
+  | { op: 'tellPage'; event: PageEvent; origins: readonly string[] };
 
 type Answer<T> = () => Promise<T>;
 
@@ -66,7 +67,10 @@ export class FakeWebController implements WebController {
   goBack = () => this.record({ op: 'goBack' });
   reload = () => this.record({ op: 'reload' });
   openPageChannel = (channel: PageChannel) => this.record({ op: 'openPageChannel', channel });
-  answerPage = (reply: PageReply) => this.record({ op: 'answerPage', reply });
+  answerPage = (reply: PageReply, origins?: readonly string[]) =>
+    this.record(origins ? { op: 'answerPage', reply, origins } : { op: 'answerPage', reply });
+  tellPage = (event: PageEvent, origins: readonly string[]) =>
+    this.record({ op: 'tellPage', event, origins });
 
   private readonly messageListeners = new Set<(message: PageMessage) => void>();
   onPageMessage = (listener: (message: PageMessage) => void) => {

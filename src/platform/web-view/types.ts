@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { PageChannel, PageMessage } from '../../page/page-message';
-import type { PageReply } from '../../page/page-script';
+import type { PageEvent, PageReply } from '../../page/page-script';
 
 /** The answer to a navigation that a page started. */
 export type NavigationDecision = 'navigate' | 'prevent';
@@ -83,8 +83,13 @@ export interface WebController {
   openPageChannel(channel: PageChannel): Promise<void>;
   /** Calls `listener` with every message the channel takes from now on, until the returned function is called. */
   onPageMessage(listener: (message: PageMessage) => void): () => void;
-  /** Settles the page's request `reply.id`; a page that has gone since is not reached. */
-  answerPage(reply: PageReply): Promise<void>;
+  /**
+   * Settles the page's request `reply.id`; a page that has gone since is not
+   * reached, nor, with `origins`, a page of another origin shown since.
+   */
+  answerPage(reply: PageReply, origins?: readonly string[]): Promise<void>;
+  /** Tells the shown page of `event`, when it is one of `origins`' pages. */
+  tellPage(event: PageEvent, origins: readonly string[]): Promise<void>;
 }
 
 /** One web view: the handle on it, and the view that embeds it. */

@@ -1,6 +1,16 @@
-import type { PageFeature } from '../../../config/page-features';
-import { decidePageMessage, type PageChannel, type PageMessage } from '../../page/page-message';
-import { type PageReply, pageScript, replyScript } from '../../page/page-script';
+import {
+  type ChannelFeature,
+  decidePageMessage,
+  type PageChannel,
+  type PageMessage,
+} from '../../page/page-message';
+import {
+  eventScript,
+  type PageEvent,
+  type PageReply,
+  pageScript,
+  replyScript,
+} from '../../page/page-script';
 import { newPageNonce } from './page-nonce';
 import type {
   Argb,
@@ -31,7 +41,7 @@ export interface WebViewConfig {
   /** A page's video, or any element, may fill the screen; only with the channel, which tells the app. */
   fullscreen: boolean;
   /** The features the channel was opened for. */
-  pageFeatures?: readonly PageFeature[];
+  pageFeatures?: readonly ChannelFeature[];
 }
 
 // A nonce is taken from the page that first got it until two more pages have
@@ -69,7 +79,7 @@ export class WebControllerCore implements WebController {
   private readonly messageListeners = new Set<(message: PageMessage) => void>();
 
   /** `ownFeatures`: what the platform's view does itself, which the page script leaves to it. */
-  constructor(private readonly ownFeatures: readonly PageFeature[] = []) {}
+  constructor(private readonly ownFeatures: readonly ChannelFeature[] = []) {}
 
   config: WebViewConfig = {
     javaScriptEnabled: false,
@@ -137,8 +147,12 @@ export class WebControllerCore implements WebController {
     return () => this.messageListeners.delete(subscription);
   }
 
-  async answerPage(reply: PageReply): Promise<void> {
-    this.host?.inject(replyScript(reply));
+  async answerPage(reply: PageReply, origins?: readonly string[]): Promise<void> {
+    this.host?.inject(replyScript(reply, origins));
+  }
+
+  async tellPage(event: PageEvent, origins: readonly string[]): Promise<void> {
+    this.host?.inject(eventScript(event, origins));
   }
 
   onEvent(listener: WebViewEventListener): () => void {

@@ -64,7 +64,10 @@ describe('the native web view is locked down', () => {
   });
 });
 
-const CHANNEL: PageChannel = { origins: ['https://site.example'], features: ['share'] };
+const CHANNEL: PageChannel = {
+  features: ['share'],
+  origins: { share: ['https://site.example'] },
+};
 
 // With DORNAVEL_PAGE_FEATURES listing a feature that sends messages: the
 // channel alone is open, and every other prop is as locked down as without it.
@@ -99,8 +102,8 @@ describe('with the page channel open, the native web view is still locked down',
 // Fullscreen and pull to refresh add their parts to the same script; with
 // fullscreen a page's video may fill the screen, and nothing else changes.
 const GESTURES: PageChannel = {
-  origins: ['https://site.example'],
   features: ['fullscreen', 'pull-to-refresh'],
+  origins: { fullscreen: ['https://site.example'], 'pull-to-refresh': ['https://site.example'] },
 };
 const GESTURE_PROPS: typeof REQUIRED_PROPS = [
   ...CHANNEL_PROPS,

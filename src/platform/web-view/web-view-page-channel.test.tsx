@@ -6,7 +6,7 @@ import { replyScript } from '../../page/page-script';
 import { webViewPlatform } from './web-view';
 
 const SITE = 'https://site.example';
-const CHANNEL = { origins: [SITE], features: ['share' as const] };
+const CHANNEL = { features: ['share' as const], origins: { share: [SITE] } };
 
 /** The nonce the script the native view runs now holds. */
 const scriptNonce = () =>
