@@ -283,6 +283,8 @@ export const KNOWN_NAMES: readonly string[] = [
   'DORNAVEL_UPLOAD_STORE_PASSWORD',
   'DORNAVEL_UPLOAD_KEY_ALIAS',
   'DORNAVEL_UPLOAD_KEY_PASSWORD',
+  // The Gradle property that lets the template's own tests release it (config/template-parts.ts).
+  'DORNAVEL_SIMULATE_TEMPLATE_RELEASE',
   // The preview's path of the web build (app.config.ts).
   'DORNAVEL_WEB_BASE_PATH',
   // The tests' and the benchmarks' own.
