@@ -3,15 +3,20 @@ import { readFileSync } from 'node:fs';
 import { DEFAULT_APPLICATION_ID, DEFAULT_TITLE } from './build-settings';
 import {
   MARK_FILE,
+  TEMPLATE_MARK_FILE,
   TEMPLATE_ID_PROBLEM,
   isTemplateMark,
   templateBranding,
   templateWarnings,
 } from './template-parts';
 
-// This repository is the template: its mark is the template's.
-const TEMPLATE_MARK = readFileSync(MARK_FILE, 'utf8');
-const COMPANY = { title: 'فروشگاه نمونه', applicationId: 'ir.example.shop', mark: '<svg/>' };
+const TEMPLATE_MARK = readFileSync(TEMPLATE_MARK_FILE, 'utf8');
+const COMPANY = {
+  title: 'فروشگاه نمونه',
+  applicationId: 'ir.example.shop',
+  mark: '<svg/>',
+  templateMark: TEMPLATE_MARK,
+};
 
 describe('the template’s mark, known by its content', () => {
   it.each([
@@ -23,7 +28,7 @@ describe('the template’s mark, known by its content', () => {
   ])('%s', (what, svg, expected) => {
     // Each changed mark is changed indeed.
     expect(svg === TEMPLATE_MARK).toBe(what === 'the template’s mark');
-    expect(isTemplateMark(svg)).toBe(expected);
+    expect(isTemplateMark(svg, TEMPLATE_MARK)).toBe(expected);
   });
 });
 
@@ -40,7 +45,12 @@ describe('the warnings of the template’s parts', () => {
     ],
     [
       'the template, unchanged',
-      { title: DEFAULT_TITLE, applicationId: DEFAULT_APPLICATION_ID, mark: TEMPLATE_MARK },
+      {
+        ...COMPANY,
+        title: DEFAULT_TITLE,
+        applicationId: DEFAULT_APPLICATION_ID,
+        mark: TEMPLATE_MARK,
+      },
       ['DORNAVEL_APPLICATION_ID', 'DORNAVEL_TITLE', MARK_FILE],
     ],
   ])('%s: one line naming each thing to change', (_case, parts, names) => {
@@ -50,7 +60,7 @@ describe('the warnings of the template’s parts', () => {
   });
 
   it('puts first the id’s line, which a release refuses, then the parts a release warns of', () => {
-    const template = { title: DEFAULT_TITLE, mark: TEMPLATE_MARK };
+    const template = { title: DEFAULT_TITLE, mark: TEMPLATE_MARK, templateMark: TEMPLATE_MARK };
     expect(templateWarnings({ ...template, applicationId: DEFAULT_APPLICATION_ID })).toEqual([
       TEMPLATE_ID_PROBLEM,
       ...templateBranding(template),

@@ -1,13 +1,15 @@
-import { createHash } from 'node:crypto';
-
 import { DEFAULT_APPLICATION_ID, DEFAULT_TITLE, RELEASE_ENV, SETTING_ENV } from './build-settings';
 
 /** The mark the icons are rendered from, relative to the project's root. */
 export const MARK_FILE = 'assets/icon.svg';
 
-// SHA-256 of the template's mark, its line ends made "\n". A change to the
-// template's own mark changes it too (config/template-parts.test.ts says so).
-const TEMPLATE_MARK_SHA256 = 'a1eb439ba409abd15e03cc498969c5b8c369a6f5980efaf03b1c7bec4246e647';
+/**
+ * A copy of the template's mark, kept apart from {@link MARK_FILE} so that a
+ * company's own mark there is told from it, relative to the project's root.
+ */
+export const TEMPLATE_MARK_FILE = 'config/template-mark.svg';
+
+const withUnixLineEnds = (text: string) => text.replace(/\r\n/g, '\n');
 
 /**
  * The Gradle property that lets a release keep the template's application id,
@@ -16,9 +18,9 @@ const TEMPLATE_MARK_SHA256 = 'a1eb439ba409abd15e03cc498969c5b8c369a6f5980efaf03b
  */
 export const TEMPLATE_RELEASE_SWITCH = 'DORNAVEL_SIMULATE_TEMPLATE_RELEASE';
 
-/** Whether `svg` is the template's mark, whatever its line ends. */
-export const isTemplateMark = (svg: string) =>
-  createHash('sha256').update(svg.replace(/\r\n/g, '\n')).digest('hex') === TEMPLATE_MARK_SHA256;
+/** Whether `svg` is the template's mark, `templateMark`, whatever their line ends. */
+export const isTemplateMark = (svg: string, templateMark: string) =>
+  withUnixLineEnds(svg) === withUnixLineEnds(templateMark);
 
 /** What a build takes from the template until the company replaces it. */
 export interface TemplateParts {
@@ -26,6 +28,8 @@ export interface TemplateParts {
   applicationId: string;
   /** The text of {@link MARK_FILE}. */
   mark: string;
+  /** The text of {@link TEMPLATE_MARK_FILE}. */
+  templateMark: string;
 }
 
 /** The line that names the application id, which a release refuses. */
@@ -36,11 +40,15 @@ export const TEMPLATE_ID_PROBLEM = `The application id is the template's, ${DEFA
  * both show on a release, and the id refused. Prebuild prints these and the
  * id's line; the release guard prints these on a release build.
  */
-export function templateBranding({ title, mark }: Omit<TemplateParts, 'applicationId'>): string[] {
+export function templateBranding({
+  title,
+  mark,
+  templateMark,
+}: Omit<TemplateParts, 'applicationId'>): string[] {
   return [
     title === DEFAULT_TITLE &&
       `The app's name is the template's, "${DEFAULT_TITLE}": set ${SETTING_ENV.title} to the company's.`,
-    isTemplateMark(mark) &&
+    isTemplateMark(mark, templateMark) &&
       `The app's icon is the template's mark: replace ${MARK_FILE} with the company's and run npm run icons.`,
   ].filter((line): line is string => typeof line === 'string');
 }

@@ -6,6 +6,7 @@ import { type ConfigPlugin, WarningAggregator, withAppBuildGradle } from 'expo/c
 import { DEFAULT_APPLICATION_ID } from '../config/build-settings';
 import {
   MARK_FILE,
+  TEMPLATE_MARK_FILE,
   TEMPLATE_ID_PROBLEM,
   TEMPLATE_RELEASE_SWITCH,
   templateBranding,
@@ -189,6 +190,7 @@ export const withReleaseSigning: ConfigPlugin = (config) =>
       title: mod.name,
       applicationId: mod.android?.package ?? '',
       mark: readFileSync(join(mod.modRequest.projectRoot, MARK_FILE), 'utf8'),
+      templateMark: readFileSync(join(mod.modRequest.projectRoot, TEMPLATE_MARK_FILE), 'utf8'),
     };
     for (const line of templateWarnings(parts)) {
       WarningAggregator.addWarningAndroid('template', line);

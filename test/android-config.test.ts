@@ -12,7 +12,12 @@ import {
   resolveBuildSettings,
 } from '../config/build-settings';
 import { privacyFacts } from '../config/privacy-report';
-import { MARK_FILE, templateBranding, templateWarnings } from '../config/template-parts';
+import {
+  MARK_FILE,
+  TEMPLATE_MARK_FILE,
+  templateBranding,
+  templateWarnings,
+} from '../config/template-parts';
 import { GUARD_END, guardedBuildFile, releaseGuard } from '../plugins/with-release-signing';
 import { type AndroidProject, prebuildAndroid, removeProject } from './android-project';
 import {
@@ -50,6 +55,7 @@ const SIGNING_SECRETS = {
   ORG_GRADLE_PROJECT_DORNAVEL_UPLOAD_KEY_PASSWORD: 'key-secret-9b2e',
 };
 const mark = readFileSync(MARK_FILE, 'utf8');
+const templateMark = readFileSync(TEMPLATE_MARK_FILE, 'utf8');
 const TEMPLATE_WARNING = '» android: template: ';
 const ICON_LAYERS = [
   'ic_launcher',
@@ -307,13 +313,13 @@ const CHECKS: [what: string, actual: (p: AndroidProject) => unknown, expected: u
     (p) =>
       p.buildGradle
         .trimEnd()
-        .endsWith(releaseGuard(templateBranding({ title: TITLE, mark })).trimEnd()),
+        .endsWith(releaseGuard(templateBranding({ title: TITLE, mark, templateMark })).trimEnd()),
     true,
   ],
   [
     'the template’s parts prebuild warns of: the mark, while it is the template’s, alone',
     (p) => p.warnings.filter((line) => line.startsWith(TEMPLATE_WARNING)),
-    templateWarnings({ title: TITLE, applicationId: APPLICATION_ID, mark }).map(
+    templateWarnings({ title: TITLE, applicationId: APPLICATION_ID, mark, templateMark }).map(
       (line) => TEMPLATE_WARNING + line,
     ),
   ],
@@ -427,7 +433,10 @@ describe('the generated Android project', () => {
     expect(again.trimEnd().endsWith(releaseGuard(['a warning']).trimEnd())).toBe(true);
     expect(again.split('gradle.taskGraph.whenReady')).toHaveLength(2);
     expect(again.replace(releaseGuard(['a warning']), '')).toBe(
-      project!.buildGradle.replace(releaseGuard(templateBranding({ title: TITLE, mark })), ''),
+      project!.buildGradle.replace(
+        releaseGuard(templateBranding({ title: TITLE, mark, templateMark })),
+        '',
+      ),
     );
   });
 
@@ -482,7 +491,12 @@ describe('an Android build with the optional settings unset', () => {
 
   it('warns of the template’s name and application id, and of its mark while the build has it', () => {
     const warned = project!.warnings.filter((line) => line.startsWith(TEMPLATE_WARNING));
-    const parts = { title: DEFAULT_TITLE, applicationId: DEFAULT_APPLICATION_ID, mark };
+    const parts = {
+      title: DEFAULT_TITLE,
+      applicationId: DEFAULT_APPLICATION_ID,
+      mark,
+      templateMark,
+    };
     expect(warned).toEqual(templateWarnings(parts).map((line) => TEMPLATE_WARNING + line));
     expect(warned.join('\n')).toMatch(
       /DORNAVEL_TITLE[^]*DORNAVEL_APPLICATION_ID|DORNAVEL_APPLICATION_ID[^]*DORNAVEL_TITLE/,
