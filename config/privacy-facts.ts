@@ -118,9 +118,15 @@ export const SETTING_FACTS: { [K in keyof BuildSettings]-?: (settings: BuildSett
     sent: [`The contact form's page, from ${contactFormUrl}.`],
   }),
   probeEndpoints: ({ probeEndpoints, baseUrl, contactFormUrl }) => {
-    const own = new Set([hostOf(baseUrl), hostOf(contactFormUrl)]);
+    // The form's host is often a shared form service's, not the company's.
+    const whose = (host: string) =>
+      host === hostOf(baseUrl)
+        ? `${host} (the company's site)`
+        : host === hostOf(contactFormUrl)
+          ? `${host} (the contact form's host)`
+          : host;
     const hosts = [...new Set(probeEndpoints.map(hostOf))];
-    const named = hosts.map((host) => (own.has(host) ? `${host} (the company's)` : host));
+    const named = hosts.map(whose);
     return {
       sent: [
         `The reachability check: a HEAD request, with no data, to each of ${probeEndpoints.join(', ')}, as the app starts and whenever the device's connection changes; a redirect is followed. Its hosts: ${named.join(', ')}.`,

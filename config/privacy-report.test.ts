@@ -81,14 +81,14 @@ describe('npm run privacy’s facts cover every setting', () => {
 describe('the reachability check’s hosts', () => {
   it.each([
     [
-      'unset: the company’s own',
+      'unset: the site’s and the form’s hosts, each named for what it is',
       {},
-      "www.shop.example (the company's), forms.example (the company's).",
+      "www.shop.example (the company's site), forms.example (the contact form's host).",
     ],
     [
       'a probe elsewhere: named as it is',
       { DORNAVEL_PROBE_URL_3: 'https://probe.other.example/products/1' },
-      "www.shop.example (the company's), probe.other.example.",
+      "www.shop.example (the company's site), probe.other.example.",
     ],
   ])('%s', (_case, env, hosts) => {
     const line = facts(env).sent.find((entry) => entry.startsWith('The reachability check'));
