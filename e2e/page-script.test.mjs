@@ -10,11 +10,12 @@ import { createRequire } from 'node:module';
 import { after, before, describe, test } from 'node:test';
 
 import { launchChromium } from './support/chromium.mjs';
+import { openWithChannel } from './support/page-channel.mjs';
 
 const require = createRequire(import.meta.url);
 const { loadModuleSync } = require('../scripts/load-typescript.js');
 const load = (path) => loadModuleSync(require.resolve(path));
-const { decidePageMessage, pageChannelOf } = load('../src/page/page-message.ts');
+const { pageChannelOf } = load('../src/page/page-message.ts');
 const { resolveBuildSettings } = load('../config/build-settings.ts');
 const { pageScript, replyScript } = load('../src/page/page-script.ts');
 const { PageRequests } = load('../src/screen/page-requests.ts');
@@ -92,30 +93,16 @@ async function open(t, { origin = SITE, nonce = 'nonce-1', channel = CHANNEL } =
     },
     now: () => performance.now(),
   });
-  await page.exposeFunction('postToApp', (data) => {
-    const decision = decidePageMessage(data, page.url(), channel, app.nonces);
-    if (decision.accepted) {
-      app.accepted.push(decision.accepted);
-      app.requests.handle(decision.accepted);
-    } else app.refused.push(decision.refused);
+  await openWithChannel({
+    context,
+    page,
+    url: `${origin}/files.html`,
+    channel,
+    nonce,
+    nonces: () => app.nonces,
+    app,
+    handle: (message) => app.requests.handle(message),
   });
-  await page.addInitScript(() => {
-    window.ReactNativeWebView = { postMessage: (data) => window.postToApp(data) };
-  });
-  await page.goto(`${origin}/files.html`);
-  const cdp = await context.newCDPSession(page);
-  // As the device's evaluateJavascript does, and Playwright's evaluate does
-  // not: without a user gesture, which would let the page share at once.
-  app.run = async (expression) => {
-    const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
-      expression,
-      awaitPromise: true,
-      userGesture: false,
-    });
-    if (exceptionDetails) throw new Error(exceptionDetails.text);
-    return result.value;
-  };
-  await app.run(pageScript(channel, nonce));
   return app;
 }
 

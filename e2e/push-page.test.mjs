@@ -8,13 +8,14 @@ import { createRequire } from 'node:module';
 import { after, before, describe, test } from 'node:test';
 
 import { launchChromium } from './support/chromium.mjs';
+import { openWithChannel } from './support/page-channel.mjs';
 
 const require = createRequire(import.meta.url);
 const { loadModuleSync } = require('../scripts/load-typescript.js');
 const load = (path) => loadModuleSync(require.resolve(path));
-const { decidePageMessage, pageChannelOf } = load('../src/page/page-message.ts');
+const { pageChannelOf } = load('../src/page/page-message.ts');
 const { resolveBuildSettings } = load('../config/build-settings.ts');
-const { eventScript, pageScript, replyScript } = load('../src/page/page-script.ts');
+const { eventScript, replyScript } = load('../src/page/page-script.ts');
 const { PushRequests } = load('../src/screen/push-requests.ts');
 
 const SITE = 'https://www.shop.example';
@@ -95,30 +96,16 @@ async function open(t, { origin = SITE, push = devicePush(), body = PAGE } = {})
   };
   const requests = new PushRequests({ push, controller, origins: SETTINGS.push.origins });
   app.stop = requests.listen();
-  await page.exposeFunction('postToApp', (data) => {
-    const decision = decidePageMessage(data, page.url(), CHANNEL, ['nonce-1']);
-    if (decision.accepted) {
-      app.accepted.push(decision.accepted);
-      requests.handle(decision.accepted);
-    } else app.refused.push(decision.refused);
+  await openWithChannel({
+    context,
+    page,
+    url: `${origin}/news.html`,
+    channel: CHANNEL,
+    nonce: 'nonce-1',
+    nonces: () => ['nonce-1'],
+    app,
+    handle: (message) => requests.handle(message),
   });
-  await page.addInitScript(() => {
-    window.ReactNativeWebView = { postMessage: (data) => window.postToApp(data) };
-  });
-  await page.goto(`${origin}/news.html`);
-  const cdp = await context.newCDPSession(page);
-  // As the device's evaluateJavascript does, and Playwright's evaluate does
-  // not: without a user gesture.
-  app.run = async (expression) => {
-    const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
-      expression,
-      awaitPromise: true,
-      userGesture: false,
-    });
-    if (exceptionDetails) throw new Error(exceptionDetails.exception?.description);
-    return result.value;
-  };
-  await app.run(pageScript(CHANNEL, 'nonce-1'));
   return app;
 }
 
