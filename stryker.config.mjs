@@ -11,7 +11,8 @@ export default {
   testRunner: 'jest',
   plugins: ['@stryker-mutator/jest-runner'],
   jest: {
-    // No file: the jest.config.js projects would run both; this is the unit one alone.
+    // package.json holds no Jest config, so none is read from a file: jest.config.js
+    // would run both projects, and this is the unit one alone.
     configFile: 'package.json',
     config: {
       ...unit,

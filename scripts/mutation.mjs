@@ -49,11 +49,8 @@ for (const module of modules) {
       fileName: `reports/mutation/${module.replace(/\.tsx?$/, '').replace(/\//g, '-')}.html`,
     },
   }).runMutationTest();
-  const count = (...statuses) => results.filter((r) => statuses.includes(r.status)).length;
+  const survived = results.filter(({ status }) => ['Survived', 'NoCoverage'].includes(status));
   const minutes = ((Date.now() - start) / 60_000).toFixed(1);
-  lines.push(
-    `${module}: ${results.length} mutants, ${count('Survived', 'NoCoverage')} survived, ` +
-      `${count('Killed', 'Timeout')} killed, ${minutes} min`,
-  );
+  lines.push(`${module}: ${results.length} mutants, ${survived.length} survived, ${minutes} min`);
 }
 console.log(`\nconcurrency ${concurrency}\n${lines.join('\n')}`);
