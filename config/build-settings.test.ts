@@ -820,3 +820,59 @@ describe('a DORNAVEL_* variable the build does not know', () => {
     );
   });
 });
+
+describe('the edges of a host list and of the sections’ pages', () => {
+  const hostsOf = (entry: string) =>
+    resolveBuildSettings({ ...ADDRESSES, DORNAVEL_APP_HOSTS: entry }).appHosts;
+  const IP = 'an IP address, not a host name';
+  const NOT_A_HOST = 'not a host name';
+  // Labels of 63 letters: with their dots and a last label of 61, 253 characters.
+  const LONG = ['a', 'b', 'c'].map((letter) => letter.repeat(63)).join('.');
+
+  it.each([
+    // IDNA writes these two as the ASCII address the browser reads.
+    ['an IP address in fullwidth digits', '１２７.０.０.１', IP],
+    ['an IP address with fullwidth dots', '１２７．０．０．１', IP],
+    ['an IP address', '10.0.0.12', IP],
+    ['an IP address with a trailing dot', '1.2.3.4.', IP],
+    ['a number as the last label', 'a.1234', IP],
+    ['a host of 254 characters', `${LONG}.${'d'.repeat(62)}`, NOT_A_HOST],
+    ['a label of 64 characters', `${'x'.repeat(64)}.ir`, NOT_A_HOST],
+    ['a label ending in "-"', 'a-.ir', NOT_A_HOST],
+  ])('refuses %s', (_, entry, reason) => {
+    expect(() => hostsOf(entry)).toThrow(`DORNAVEL_APP_HOSTS lists "${entry}": ${reason}`);
+  });
+
+  it.each([
+    ['a label that starts with a digit', '1and1.example'],
+    ['a label of one letter', 'a.ir'],
+    ['a label that ends in a digit', 'a1.example'],
+    ['a last label that ends in a digit', 'shop.v2'],
+    ['a last label that is no hexadecimal number', 'shop.0xg'],
+    ['a host of 253 characters', `${LONG}.${'d'.repeat(61)}`],
+    ['a label of 63 characters', `${'x'.repeat(63)}.ir`],
+  ])('takes %s', (_, entry) => {
+    expect(hostsOf(entry)).toContain(entry);
+  });
+
+  const pagesOf = (env: Record<string, string>) =>
+    resolveBuildSettings({ ...ADDRESSES, ...env }).sectionPages;
+
+  it.each([
+    [{ DORNAVEL_SERVICES_PAGE: '/a#x', DORNAVEL_CONTACT_PAGE: '/a' }],
+    [{ DORNAVEL_SERVICES_PAGE: '/a#x', DORNAVEL_PERFORMANCE_PAGE: '/a' }],
+    [{ DORNAVEL_PERFORMANCE_PAGE: '/a', DORNAVEL_CONTACT_PAGE: '/a#x' }],
+  ])('tells a page with a fragment from the plain page on its path: %j', (env) => {
+    expect(Object.values(pagesOf(env))).toEqual(expect.arrayContaining(['/a', '/a#x']));
+  });
+
+  it.each(['/a%4g', '/a%4', '/a%g4', '/a%'])('refuses %j, a "%" that starts no escape', (value) => {
+    expect(() => pagesOf({ DORNAVEL_SERVICES_PAGE: value })).toThrow(
+      `DORNAVEL_SERVICES_PAGE must write "%" only as the start of a "%XX": "${value}"`,
+    );
+  });
+
+  it.each(['/a%4F', '/a%4f'])('takes %j, an escape', (value) => {
+    expect(pagesOf({ DORNAVEL_SERVICES_PAGE: value }).services).toBe(value);
+  });
+});

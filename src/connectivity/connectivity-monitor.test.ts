@@ -171,3 +171,34 @@ describe('the connectivity monitor', () => {
     expect(checker.checks).toBe(2);
   });
 });
+
+describe('the connectivity monitor at the edges of the screen’s life', () => {
+  it('comes online on reconnection before the screen has a web controller', async () => {
+    const stream = new FakeConnectivityService();
+    const checker = new FakeReachabilityChecker();
+    const screen: MonitoredScreen = {
+      isConnected: false,
+      connectivitySubscription: undefined,
+      connectivity: stream,
+      webController: undefined,
+      requestRebuild: () => {},
+      onConnectivityChanged: (event) => monitor.onConnectivityChanged(event),
+    };
+    const monitor = new ConnectivityMonitor(screen, { reachability: () => checker, wait: delay });
+    monitor.subscribeToConnectivity();
+    stream.deliver(['wifi']);
+    checker.answer(0, true);
+    await jest.advanceTimersByTimeAsync(4000);
+    expect(screen.isConnected).toBe(true);
+  });
+
+  it('ends a check under way at dispose, after an arm of the live monitor', async () => {
+    const { monitor, checker, journal } = await run([deliver('wifi')]);
+    // Every init arms the monitor, disposed of or not.
+    monitor.arm();
+    monitor.dispose();
+    checker.answer(1, true);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(journal).toEqual([]);
+  });
+});

@@ -239,3 +239,27 @@ describe('the origin inside a blob: or filesystem: address', () => {
     if (host !== null) expect(new WhatwgUrl(origin).hostname).toBe(host);
   });
 });
+
+describe('the edges of an address', () => {
+  // The reader's own checks, each beside an address it takes.
+  const EDGES: [string, Partial<Address> | undefined][] = [
+    ['x-app://a b/', undefined],
+    ['x-app://a.example/', { scheme: 'x-app', host: 'a.example' }],
+    ['https://a.example:65535/', { host: 'a.example', port: '65535' }],
+    ['x-app://a.example:65536/', undefined],
+    ['a_b:c', undefined],
+    ['a1+b.c-d:e', { scheme: 'a1+b.c-d', path: 'e' }],
+    ['tel:%4g', undefined],
+    ['tel:%4', undefined],
+    ['tel:%4f', { path: 'O' }],
+    ['https://a%4g.example/', undefined],
+    ['https://a%4f.example/', { host: 'ao.example' }],
+    [' /a', undefined],
+    ['/a ', undefined],
+    ['/a', { scheme: undefined, host: undefined, path: '/a' }],
+  ];
+
+  it.each(EDGES)('%j reads as %j', (text, parts) => {
+    expect(readAddress(text)).toEqual(parts && expect.objectContaining(parts));
+  });
+});

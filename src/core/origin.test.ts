@@ -16,6 +16,12 @@ describe('the origin of an address', () => {
     ['about:blank', undefined],
     ['file:///sdcard/x.html', undefined],
     ['https:///x', undefined],
+    ['ftp://shop.example', undefined],
+    ['ws://shop.example', undefined],
+    ['https://shop.example:/', 'https://shop.example'],
+    ['http://shop.example:/', 'http://shop.example'],
+    ['http://shop.example:443/', 'http://shop.example:443'],
+    ['https://shop.example:80/', 'https://shop.example:80'],
   ])('%s is %s', (url, origin) => {
     expect(originOf(url)).toBe(origin);
   });

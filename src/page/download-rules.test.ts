@@ -1,6 +1,7 @@
 import {
   base64Bytes,
   CHUNK_BYTES,
+  CHUNK_TEXT_LENGTH,
   chunkFits,
   MAX_FILE_BYTES,
   planDownload,
@@ -130,5 +131,89 @@ describe('a chunk of a file', () => {
     ['=QUJ', undefined],
   ])('%j holds %s bytes', (data, bytes) => {
     expect(base64Bytes(data)).toBe(bytes);
+  });
+});
+
+describe('the tables of the download rules', () => {
+  it('sends a full chunk as 699,052 base64 characters, the padding included', () => {
+    expect(CHUNK_TEXT_LENGTH).toBe(699_052);
+    expect(Buffer.alloc(CHUNK_BYTES).toString('base64')).toHaveLength(CHUNK_TEXT_LENGTH);
+  });
+
+  it.each([
+    [0, 0, 0, false],
+    [0, 0, CHUNK_BYTES, false],
+    [CHUNK_BYTES, 0, CHUNK_BYTES, true],
+    [CHUNK_BYTES, 1, CHUNK_BYTES, false],
+    [CHUNK_BYTES, 1, 0, false],
+  ])('for a file of %i bytes, chunk %i of %i bytes fits: %s', (size, index, bytes, fits) => {
+    const planned = planDownload('a.bin', '', size);
+    if (!('plan' in planned)) throw new Error(`refused ${planned.refused}`);
+    expect(chunkFits(planned.plan, index, index, bytes)).toBe(fits);
+  });
+
+  it.each([
+    'application/vnd.android.package-archive',
+    'text/html',
+    'application/xhtml+xml',
+    'multipart/related',
+    'message/rfc822',
+    'image/svg+xml',
+    'Message/RFC822; charset=utf-8',
+  ])('refuses a file of type %j whatever its name', (type) => {
+    expect(planDownload('a.bin', type, 10)).toEqual({ refused: 'dangerous-type' });
+  });
+
+  it.each([
+    ['a.apk', true],
+    ['a.apks', true],
+    ['a.xapk', true],
+    ['a.apkm', true],
+    ['a.aab', true],
+    ['a.htm', true],
+    ['a.html', true],
+    ['a.xht', true],
+    ['a.xhtml', true],
+    ['a.mht', true],
+    ['a.mhtml', true],
+    ['a.svg', true],
+    ['a.SVGZ', true],
+    ['a.html.txt', false],
+    ['a.apk.zip', false],
+    ['a.xhtmll', false],
+    ['apk', false],
+    ['a-html', false],
+  ])('of no type, %j is refused as dangerous: %s', (name, refused) => {
+    expect(planDownload(name, '', 10)).toEqual(
+      refused ? { refused: 'dangerous-type' } : { plan: expect.objectContaining({ name }) },
+    );
+  });
+
+  it.each([
+    ['application/pdf', 'دریافتی.pdf'],
+    ['application/json', 'دریافتی.json'],
+    ['application/zip', 'دریافتی.zip'],
+    ['text/plain', 'دریافتی.txt'],
+    ['text/csv', 'دریافتی.csv'],
+    ['image/png', 'دریافتی.png'],
+    ['image/jpeg', 'دریافتی.jpg'],
+    ['image/webp', 'دریافتی.webp'],
+    ['application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', 'دریافتی.xlsx'],
+    ['application/vnd.openxmlformats-officedocument.wordprocessingml.document', 'دریافتی.docx'],
+    ['application/octet-stream', 'دریافتی'],
+    ['image/gif', 'دریافتی'],
+  ])('names a file of type %s without a name %j', (type, name) => {
+    expect(planDownload('', type, 10)).toEqual({ plan: expect.objectContaining({ name, type }) });
+  });
+
+  it.each([
+    ['text/plain ; charset=utf-8', 'text/plain'],
+    ['  TEXT/Plain;charset=utf-8', 'text/plain'],
+    ['text/plain;', 'text/plain'],
+    ['text/ plain', 'application/octet-stream'],
+    ['text/plain/x', 'application/octet-stream'],
+    ['text', 'application/octet-stream'],
+  ])('reads the type %j as %j', (given, type) => {
+    expect(planDownload('a.txt', given, 10)).toEqual({ plan: expect.objectContaining({ type }) });
   });
 });

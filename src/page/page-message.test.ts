@@ -261,3 +261,132 @@ describe('the messages of a file a page offers', () => {
     });
   });
 });
+
+describe('the limits of the channel', () => {
+  // Every feature that sends: the longest message taken before parsing is a chunk's.
+  const ALL = openTo(['downloads', 'fullscreen', 'pull-to-refresh', 'share']);
+  const decide = (fields: object, channel = ALL) =>
+    decidePageMessage(JSON.stringify({ nonce: 'nonce-new', ...fields }), SITE, channel, NONCES);
+  /** `fields` with a field of spaces that makes its JSON text `length` code units long. */
+  const padded = (fields: object, length: number) => {
+    const bare = JSON.stringify({ nonce: 'nonce-new', ...fields, pad: '' });
+    return JSON.stringify({ nonce: 'nonce-new', ...fields, pad: ' '.repeat(length - bare.length) });
+  };
+  const isTaken = (decision: object) => 'accepted' in decision;
+
+  const LONGEST: [object, number][] = [
+    [{ type: 'fullscreen-entered', id: 1 }, 200],
+    [{ type: 'fullscreen-left' }, 200],
+    [{ type: 'pull', distance: 1 }, 200],
+    [{ type: 'pull-end', distance: 1, formFilled: false }, 200],
+    [{ type: 'download-unavailable' }, 200],
+    [{ type: 'download', id: 1, name: 'a.pdf', mime: 'application/pdf', size: 1 }, 2000],
+    [{ type: 'share', id: 1, text: 't' }, 16_000],
+    [{ type: 'download-chunk', id: 1, file: 1, index: 0, data: 'QUJD' }, 699_252],
+  ];
+
+  // With every feature on, each type's own limit is the one that counts.
+  it.each(LONGEST)('takes %j up to %i code units, and no more', (fields, longest) => {
+    expect(decidePageMessage(padded(fields, longest), SITE, ALL, NONCES)).toHaveProperty(
+      'accepted',
+    );
+    expect(decidePageMessage(padded(fields, longest + 1), SITE, ALL, NONCES)).toEqual({
+      refused: expect.stringMatching(new RegExp(`^too long .*\\(${longest + 1}\\)$`)),
+    });
+  });
+
+  it.each<[PageFeature[], number]>([
+    [['fullscreen'], 200],
+    [['pull-to-refresh'], 200],
+    [['share'], 16_000],
+    [['fullscreen', 'share'], 16_000],
+    [['downloads'], 699_252],
+  ])('in a build with %j, measures against %i before parsing', (features, longest) => {
+    const channel = openTo(features);
+    const over = ' '.repeat(longest + 1);
+    expect(decidePageMessage(over, SITE, channel, NONCES)).toEqual({
+      refused: `too long (${longest + 1})`,
+    });
+    // One code unit less is read: blanks alone are no JSON object.
+    expect(decidePageMessage(over.slice(1), SITE, channel, NONCES)).toEqual({
+      refused: 'not a JSON object',
+    });
+  });
+
+  const ID_MESSAGES: [string, object][] = [
+    ['share', { type: 'share', text: 't' }],
+    ['fullscreen-entered', { type: 'fullscreen-entered' }],
+    ['download', { type: 'download', name: 'a.pdf', mime: 'application/pdf', size: 1 }],
+    ['download-chunk', { type: 'download-chunk', file: 1, index: 0, data: 'QUJD' }],
+    ['download-chunk’s file', { type: 'download-chunk', id: 1, index: 0, data: 'QUJD' }],
+  ];
+  const idField = (name: string) => (name.endsWith('file') ? 'file' : 'id');
+
+  it.each(
+    ID_MESSAGES.flatMap(([name, fields]) =>
+      (
+        [
+          [1, true],
+          [2 ** 31 - 1, true],
+          [2 ** 31, false],
+          [0, false],
+          [-1, false],
+          [Number.MAX_SAFE_INTEGER, false],
+          [null, false],
+          [undefined, false],
+        ] as const
+      ).map(([id, taken]) => [name, id, taken, { ...fields, [idField(name)]: id }] as const),
+    ),
+  )('the id of a %s message: %p is taken: %s', (_, __, taken, fields) => {
+    expect(isTaken(decide(fields))).toBe(taken);
+  });
+
+  it.each(
+    (['pull', 'pull-end'] as const).flatMap((type) =>
+      (
+        [
+          [-1, false],
+          [0, true],
+          [100_000, true],
+          [100_001, false],
+        ] as const
+      ).map(([distance, taken]) => [type, distance, taken] as const),
+    ),
+  )('a %s of %i pixels is taken: %s', (type, distance, taken) => {
+    expect(isTaken(decide({ type, distance, formFilled: true }))).toBe(taken);
+  });
+
+  it.each([
+    [{ name: 'n'.repeat(1000) }, true],
+    [{ name: 'n'.repeat(1001) }, false],
+    [{ mime: 'm'.repeat(200) }, true],
+    [{ mime: 'm'.repeat(201) }, false],
+    [{ mime: undefined }, false],
+    [{ mime: 7 }, false],
+    [{ size: 0 }, true],
+    [{ size: undefined }, false],
+  ])('a download with %j is taken: %s', (fields, taken) => {
+    const download = { type: 'download', id: 1, name: 'a.pdf', mime: 'application/pdf', size: 1 };
+    expect(isTaken(decide({ ...download, ...fields }))).toBe(taken);
+  });
+
+  it.each([
+    ['http://shop.example/p/1', true],
+    ['https://shop.example/p/1', true],
+    ['https://x', true],
+    ['https://', false],
+    ['https:/shop.example/', false],
+    ['https:shop.example', false],
+    ['ftp://shop.example/', false],
+    ['httpss://shop.example/', false],
+    ['xhttps://shop.example/', false],
+    [' https://shop.example/', false],
+    ['https://shop.example/ ', false],
+    ['https://shop.example/a b', false],
+    ['https://shop.example/a\tb', false],
+    ['https://shop.example/a\nb', false],
+    ['https://shop.example/a\u00a0b', false],
+  ])('a shared address %j is taken: %s', (url, taken) => {
+    expect(isTaken(decide({ type: 'share', id: 1, url }))).toBe(taken);
+  });
+});
