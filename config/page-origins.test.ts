@@ -121,6 +121,7 @@ describe('the origins a build adds', () => {
     ['https://co.ir', 'is a public suffix ("co.ir")'],
     ['https://github.io', 'is a public suffix ("github.io")'],
     ['https://xn--zz.ir', 'has a host that is not a domain name that IDNA'],
+    ['https://*.acme.ir', 'names a pattern ("*.acme.ir"), which no page\'s origin is'],
   ])('refuses %j, naming the variable and the reason', (entry, reason) => {
     expect(() => read({ DORNAVEL_PAGE_ORIGINS: `https://shop.acme.ir,${entry}` })).toThrow(
       `DORNAVEL_PAGE_ORIGINS lists "${entry}", which ${reason}`,

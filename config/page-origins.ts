@@ -75,6 +75,10 @@ function readEntry(
   const { url, problem } = readUrl(entry, { allowQuery: false });
   if (problem !== undefined) return { problem };
   const host = hostOf(url);
+  // DORNAVEL_APP_HOSTS takes "*.domain"; a page's origin never matches one.
+  if (host.includes('*')) {
+    return { problem: `names a pattern ("${host}"), which no page's origin is: list each origin` };
+  }
   if (isPublicSuffix(host)) {
     return {
       problem: `is a public suffix ("${host}"), under which anyone may register a domain: no company's own site`,
