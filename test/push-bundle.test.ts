@@ -59,6 +59,12 @@ describe('the Android bundle', () => {
     expect(unset.filter((source) => EMPTY_MODULE.test(source))).toHaveLength(1);
   });
 
+  it('holds nothing of the build’s own code: no config/ module, and not the Public Suffix List', () => {
+    expect(unset).toContain('src/page/page-message.ts');
+    const buildTime = /^(config\/|node_modules\/(tldts|tldts-core|fast-uri|fastest-levenshtein)\/)/;
+    expect([...unset, ...set].filter((source) => buildTime.test(source))).toEqual([]);
+  });
+
   it('with push holds the adapter and only the library modules it imports; nothing else differs', () => {
     expect(set).toEqual(
       expect.arrayContaining([
