@@ -83,7 +83,7 @@ describe('push notifications', () => {
   it('makes the Persian channel the plugin names, and shows what comes in the foreground', async () => {
     await pushNotifications.start();
     expect(channels.setNotificationChannelAsync).toHaveBeenCalledWith(
-      'notifications',
+      'expo_notifications_fallback_notification_channel',
       expect.objectContaining({ name: 'اعلان‌ها' }),
     );
     const seen: unknown[] = [];
