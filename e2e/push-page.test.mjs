@@ -5,6 +5,7 @@
 // that the device's web view puts in every page stands in here.
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
+import { readFileSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
 import { launchChromium } from './support/chromium.mjs';
@@ -27,7 +28,8 @@ const SETTINGS = resolveBuildSettings({
   DORNAVEL_PUSH: 'fcm',
 });
 const CHANNEL = pageChannelOf(SETTINGS);
-// The sample a company pastes into its page, as docs/settings.md shows it.
+// A company page that asks on a tap and hears the events, as the sample in
+// docs/settings.md does; the sample itself is run as printed at the end.
 const PAGE = `<!doctype html><meta charset="utf-8"><title>اعلان‌ها</title>
 <button id="allow">اعلان‌ها را روشن کن</button>
 <script>
@@ -190,4 +192,36 @@ window.__dornavelChannel = function (message) { window.caught.push(JSON.stringif
     await app.page.evaluate(replyScript({ id: 1, value: 'x' }));
     assert.equal((await app.page.evaluate(() => window.caught)).length, 1);
   });
+});
+
+describe('the sample script of docs/settings.md, pasted into a company page', () => {
+  const docs = readFileSync(new URL('../docs/settings.md', import.meta.url), 'utf8');
+  const sample = /A sample to paste into a company page:\n\n```html\n([^]*?)\n```/.exec(docs)?.[1];
+
+  // A sample that sends nothing fails by the time limit.
+  test(
+    'sends the token to the site’s server on a tap, and a new token when it changes',
+    { timeout: 30_000 },
+    async (t) => {
+      assert.ok(sample, 'docs/settings.md shows the sample');
+      const app = await open(t, { body: sample });
+      // What the site's server was sent, each as its request comes.
+      const sent = [];
+      let arrived;
+      const next = () => new Promise((resolve) => (arrived = resolve));
+      await app.page.route(`${SITE}/api/push-token`, async (route) => {
+        sent.push(`${route.request().method()} ${route.request().postData()}`);
+        await route.fulfill({ status: 204 });
+        arrived();
+      });
+      let request = next();
+      await app.page.click('#notifications');
+      await request;
+      request = next();
+      app.push.changeToken('fcm-token-2');
+      await request;
+      assert.deepEqual(sent, ['POST fcm-token-1', 'POST fcm-token-2']);
+      assert.equal(app.push.asked, 1);
+    },
+  );
 });

@@ -5,6 +5,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { PUSH_PACKAGES } from '../plugins/with-push-notifications';
+import { PUSH_CHANNEL } from '../src/platform/push/channel';
 import {
   type AndroidProject,
   autolinkingExclusions,
@@ -142,10 +143,20 @@ describe('push notifications with DORNAVEL_PUSH=fcm', () => {
     const entries = project!.manifest.manifest.application?.[0]?.['meta-data'] ?? [];
     const value = (name: string) =>
       entries.find((m) => m.$['android:name'] === name)?.$ as Record<string, string> | undefined;
-    expect(value(FIREBASE_META_DATA)?.['android:value']).toBe('notifications');
+    expect(value(FIREBASE_META_DATA)?.['android:value']).toBe(PUSH_CHANNEL.id);
     expect(
       value('com.google.firebase.messaging.default_notification_icon')?.['android:resource'],
     ).toBe('@drawable/notification_icon');
     expect(notificationIcons(project!)).toEqual(DENSITIES);
+  });
+
+  it('shows a message in the foreground in the same channel: the one expo-notifications takes for a message that names none', () => {
+    // Else it makes a channel of its own, named "Miscellaneous" in English.
+    const builder = readFileSync(
+      require.resolve('expo-notifications/android/src/main/java/expo/modules/notifications/notifications/presentation/builders/BaseNotificationBuilder.kt'),
+      'utf8',
+    );
+    expect(builder).toMatch(/getNotificationChannel\(\)\s*\?: return fallbackNotificationChannel/);
+    expect(builder).toContain(`FALLBACK_CHANNEL_ID = "${PUSH_CHANNEL.id}"`);
   });
 });

@@ -130,6 +130,21 @@ describe('push notifications on the main screen', () => {
     ]);
   });
 
+  it('reads a refusal as "denied" while the app runs, though Android reads it as one it would prompt for', async () => {
+    const push = new FakePushNotifications();
+    push.answer = 'denied';
+    const { controller } = await start(undefined, push);
+    act(() => controller.sendPageMessage({ type: 'push-permission', id: 1, request: true }));
+    await settle();
+    push.standing = 'default';
+    act(() => controller.sendPageMessage({ type: 'push-permission', id: 2, request: false }));
+    await settle();
+    expect(told(controller)).toEqual([
+      { op: 'answerPage', reply: { id: 1, value: 'denied' }, origins: PUSH.origins },
+      { op: 'answerPage', reply: { id: 2, value: 'denied' }, origins: PUSH.origins },
+    ]);
+  });
+
   it('hands the token to the trusted pages, or the error the Web APIs would give', async () => {
     const { controller, push } = await start();
     act(() => controller.sendPageMessage({ type: 'push-token', id: 5 }));

@@ -49,9 +49,9 @@ export class PushRequests {
       let value = await push.permission();
       // Android would prompt again after a refusal (once more on Android 13);
       // the app keeps the refusal while it runs, as a browser keeps "denied".
-      if (request && value !== 'granted') {
-        if (refused.has(push)) value = 'denied';
-        else value = await push.requestPermission();
+      if (value !== 'granted' && refused.has(push)) value = 'denied';
+      else if (request && value !== 'granted') {
+        value = await push.requestPermission();
         if (value === 'denied') refused.add(push);
       }
       await controller.answerPage({ id, value }, origins);

@@ -83,7 +83,7 @@ describe('push notifications', () => {
   it('makes the Persian channel the plugin names, and shows what comes in the foreground', async () => {
     await pushNotifications.start();
     expect(channels.setNotificationChannelAsync).toHaveBeenCalledWith(
-      'notifications',
+      'expo_notifications_fallback_notification_channel',
       expect.objectContaining({ name: 'اعلان‌ها' }),
     );
     const seen: unknown[] = [];
@@ -111,15 +111,36 @@ describe('push notifications', () => {
   });
 
   it.each([
-    [{ status: 'granted', granted: true, canAskAgain: true, expires: 'never' }, 'granted'],
-    [{ status: 'denied', granted: false, canAskAgain: false, expires: 'never' }, 'denied'],
-    [{ status: 'undetermined', granted: false, canAskAgain: true, expires: 'never' }, 'default'],
-  ])('answers a permission of %j as %s, asked or not', async (native, answer) => {
+    [
+      { status: 'granted', granted: true, canAskAgain: true, expires: 'never' },
+      'granted',
+      'granted',
+    ],
+    [
+      { status: 'denied', granted: false, canAskAgain: false, expires: 'never' },
+      'denied',
+      'denied',
+    ],
+    [
+      { status: 'undetermined', granted: false, canAskAgain: true, expires: 'never' },
+      'default',
+      'default',
+    ],
+    // Android 13 before the prompt was first shown, or after a first refusal:
+    // it would prompt, but a request it has answered so is a refusal.
+    [
+      { status: 'denied', granted: false, canAskAgain: true, expires: 'never' },
+      'default',
+      'denied',
+    ],
+    // Granted, and then turned off in the system's settings.
+    [{ status: 'denied', granted: true, canAskAgain: true, expires: 'never' }, 'denied', 'denied'],
+  ])('answers a permission of %j as %s, and as %s when asked', async (native, standing, asked) => {
     permissions.getPermissionsAsync.mockResolvedValue(native);
     permissions.requestPermissionsAsync.mockResolvedValue(native);
-    await expect(pushNotifications.permission()).resolves.toBe(answer);
+    await expect(pushNotifications.permission()).resolves.toBe(standing);
     expect(permissions.requestPermissionsAsync).not.toHaveBeenCalled();
-    await expect(pushNotifications.requestPermission()).resolves.toBe(answer);
+    await expect(pushNotifications.requestPermission()).resolves.toBe(asked);
     expect(permissions.requestPermissionsAsync).toHaveBeenCalledTimes(1);
   });
 

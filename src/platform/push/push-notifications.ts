@@ -20,8 +20,16 @@ import { addPushTokenListener } from 'expo-notifications/build/TokenEmitter';
 import { PUSH_CHANNEL } from './channel';
 import type { PushNotifications, PushPermission, PushTokenError } from './types';
 
-const answer = (status: NotificationPermissionsStatus): PushPermission =>
-  status.granted ? 'granted' : status.status === 'denied' ? 'denied' : 'default';
+// Granted with notifications turned off in the system's settings reads
+// "denied" with `granted` set (NotificationPermissionsModule.kt:67-82).
+const answer = ({ status }: NotificationPermissionsStatus): PushPermission =>
+  status === 'granted' ? 'granted' : status === 'denied' ? 'denied' : 'default';
+
+// On Android 13 the module reads "denied" until the prompt is granted
+// (NotificationPermissionsModule.kt:72), before it was first shown too: one
+// that Android would still prompt for is the browsers' "default".
+const standing = (status: NotificationPermissionsStatus): PushPermission =>
+  status.status === 'denied' && !status.granted && status.canAskAgain ? 'default' : answer(status);
 
 const urlOf = (notification: Notification): string | undefined => {
   const url = notification.request.content.data?.url;
@@ -66,7 +74,7 @@ export const pushNotifications: PushNotifications = {
       importance: AndroidImportance.DEFAULT,
     });
   },
-  permission: () => getPermissionsAsync().then(answer),
+  permission: () => getPermissionsAsync().then(standing),
   requestPermission: () => requestPermissionsAsync().then(answer),
   async token() {
     // The native module, not getDevicePushTokenAsync, which keeps a failed
