@@ -129,10 +129,10 @@ export const SETTING_FACTS: { [K in keyof BuildSettings]-?: (settings: BuildSett
     const named = hosts.map(whose);
     return {
       sent: [
-        `The reachability check: a HEAD request, with no data, to each of ${probeEndpoints.join(', ')}, as the app starts and whenever the device's connection changes; a redirect is followed. Its hosts: ${named.join(', ')}.`,
+        `The reachability check: a HEAD request to each of ${probeEndpoints.join(', ')}, as the app starts and whenever the device's connection changes; a redirect is followed. It carries no data but the cookies the web view holds for that address (React Native's fetch shares the web view's cookie store), and keeps those its answer sets. Its hosts: ${named.join(', ')}.`,
       ],
       policy: [
-        `اپلیکیشن برای دانستن اینکه اینترنت در دسترس است، هنگام باز شدن و هر بار که اتصال دستگاه تغییر می‌کند، درخواست کوتاهی بدون هیچ داده‌ای به ${hosts.join('، ')} می‌فرستد؛ این سرورها مانند هر سرور دیگری نشانی IP دستگاه را می‌بینند.`,
+        `اپلیکیشن برای دانستن اینکه اینترنت در دسترس است، هنگام باز شدن و هر بار که اتصال دستگاه تغییر می‌کند، درخواست کوتاهی به ${hosts.join('، ')} می‌فرستد که جز کوکی‌هایی که همان سرور پیش‌تر در اپلیکیشن گذاشته، داده‌ای ندارد؛ این سرورها مانند هر سرور دیگری نشانی IP دستگاه را می‌بینند.`,
       ],
     };
   },

@@ -94,6 +94,13 @@ describe('the reachability check’s hosts', () => {
     const line = facts(env).sent.find((entry) => entry.startsWith('The reachability check'));
     expect(line).toContain(`Its hosts: ${hosts}`);
   });
+
+  // React Native's fetch shares the web view's cookie store: the probe is not without data.
+  it('says that the check carries the cookies the web view holds for its hosts', () => {
+    const { sent, policy } = facts();
+    expect(sent.find((entry) => entry.startsWith('The reachability check'))).toMatch(/cookies/);
+    expect(policy.find((entry) => entry.includes('اینترنت در دسترس'))).toMatch(/کوکی/);
+  });
 });
 
 describe('the Data safety answers and the policy', () => {
