@@ -33,7 +33,7 @@ export interface Facts {
 /** The shell's own, whatever the settings. */
 export const SHELL_FACTS: Facts = {
   stored: [
-    "The web view's cookies (third-party cookies too, the library's default), site storage (localStorage, IndexedDB) and HTTP cache, as a browser keeps them, for every site the web view shows. They stay out of backups (allowBackup false) and go with the app's data.",
+    "The web view's cookies (third-party cookies too, the library's default), site storage (localStorage, IndexedDB) and HTTP cache, as a browser keeps them, for every site the web view shows. They stay out of cloud and adb backups (allowBackup false), though from Android 12 a device-to-device transfer to a new phone may carry them (developer.android.com/privacy-and-security/risks/backup-leaks), and go with the app's data.",
     "A file a page links to (not one it makes in script) goes to Android's download manager, which saves it in the device's Downloads folder.",
   ],
   sent: [
@@ -53,7 +53,7 @@ export const SHELL_FACTS: Facts = {
     "Everything the site collects through its pages (forms, accounts, analytics, payments, files uploaded through a file input): the app counts as collecting it in Play's form, as the site's own privacy policy already says.",
   ],
   policy: [
-    'این اپلیکیشن مانند یک مرورگر، کوکی‌ها و داده‌هایی را که وب‌سایت‌ها روی دستگاه نگه می‌دارند (حافظهٔ سایت و حافظهٔ نهان صفحه‌ها) روی دستگاه شما نگه می‌دارد. این داده‌ها در پشتیبان دستگاه نمی‌روند و با پاک کردن داده‌های اپلیکیشن یا حذف آن پاک می‌شوند.',
+    'این اپلیکیشن مانند یک مرورگر، کوکی‌ها و داده‌هایی را که وب‌سایت‌ها روی دستگاه نگه می‌دارند (حافظهٔ سایت و حافظهٔ نهان صفحه‌ها) روی دستگاه شما نگه می‌دارد. این داده‌ها در پشتیبان‌گیری ابری نمی‌روند، ولی از اندروید ۱۲ به بعد ممکن است هنگام انتقال داده‌ها از گوشی به گوشی تازه همراه اپلیکیشن منتقل شوند؛ با پاک کردن داده‌های اپلیکیشن یا حذف آن پاک می‌شوند.',
     'اگر صفحه‌ای فرم ارسال فایل داشته باشد، می‌توانید فایلی از دستگاه انتخاب کنید یا با برنامهٔ دوربین عکسی بگیرید؛ تنها همان فایلی که خودتان انتخاب می‌کنید به وب‌سایت فرستاده می‌شود. اپلیکیشن به دوربین و میکروفون دسترسی ندارد و فایل‌های دستگاه را نمی‌خواند. فایلی که از پیوندی دریافت می‌کنید، در پوشهٔ Download دستگاه ذخیره می‌شود.',
     'پیوندهای تلفن، شماره را در برنامهٔ تلفن باز می‌کنند و تماس را خودتان برقرار می‌کنید.',
   ],
