@@ -121,6 +121,12 @@ describe('the Data safety answers and the policy', () => {
     expect(withPush.permissions.at(-1)).toMatch(/^android\.permission\.POST_NOTIFICATIONS /);
   });
 
+  // The policy ends saying nothing else leaves the device: what leaves it is all in it.
+  it('tells the user in Persian of what the web view itself sends to Google', () => {
+    expect(UNSET.sent.some((entry) => entry.includes('Safe Browsing'))).toBe(true);
+    expect(UNSET.policy.some((entry) => entry.includes('Safe Browsing'))).toBe(true);
+  });
+
   it('prints the policy for the title and the site, with its blanks named', () => {
     const settings = resolveBuildSettings({ ...ADDRESSES, DORNAVEL_TITLE: 'فروشگاه نمونه' });
     const report = privacyReport(settings, ['.env']);
