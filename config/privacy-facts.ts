@@ -183,7 +183,7 @@ export const SETTING_FACTS: { [K in keyof BuildSettings]-?: (settings: BuildSett
             "Push: the device registers with Google's Firebase Cloud Messaging (FCM), which gives it a token and delivers the company's notifications to it.",
           ],
           features: [
-            `Push: notifications, shown once the user allows them (Android 13 and later ask, on a page's tap); the FCM token, to the pages of ${push.origins.join(', ')}, for the company's server to send to.`,
+            `Push: notifications, shown once the user allows them on Android 13 and later (asked on a page's tap), and without asking on older versions; the FCM token, to the pages of ${push.origins.join(', ')}, for the company's server to send to.`,
           ],
           permissions: [
             "android.permission.POST_NOTIFICATIONS and android.permission.RECEIVE_BOOT_COMPLETED (expo-notifications' manifest), and those Firebase Messaging's library merges",
@@ -198,7 +198,7 @@ export const SETTING_FACTS: { [K in keyof BuildSettings]-?: (settings: BuildSett
             "Push: the token, kept by the site's server with the user's account, and what the notifications say and why.",
           ],
           policy: [
-            'صفحه‌های وب‌سایت می‌توانند شناسه‌ای را که سرویس Firebase Cloud Messaging گوگل برای دریافت اعلان به دستگاه شما می‌دهد بگیرند و به سرور [[نام شرکت]] بفرستند تا برایتان اعلان فرستاده شود. اعلان‌ها تنها با اجازهٔ شما نشان داده می‌شوند و می‌توانید آن‌ها را در تنظیمات اندروید خاموش کنید.',
+            'صفحه‌های وب‌سایت می‌توانند شناسه‌ای را که سرویس Firebase Cloud Messaging گوگل برای دریافت اعلان به دستگاه شما می‌دهد بگیرند و به سرور [[نام شرکت]] بفرستند تا برایتان اعلان فرستاده شود. در اندروید ۱۳ و پس از آن اعلان‌ها تنها با اجازهٔ شما نشان داده می‌شوند، و در هر نسخهٔ اندروید می‌توانید آن‌ها را در تنظیمات خاموش کنید.',
           ],
         },
 };
