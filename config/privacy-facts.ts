@@ -33,7 +33,7 @@ export interface Facts {
 /** The shell's own, whatever the settings. */
 export const SHELL_FACTS: Facts = {
   stored: [
-    "The web view's cookies (third-party cookies too, the library's default), site storage (localStorage, IndexedDB) and HTTP cache, as a browser keeps them, for every site the web view shows. They stay out of backups (allowBackup false) and go with the app's data.",
+    "The web view's cookies (third-party cookies too, the library's default), site storage (localStorage, IndexedDB) and HTTP cache, as a browser keeps them, for every site the web view shows. They stay out of cloud and adb backups (allowBackup false), though from Android 12 a device-to-device transfer to a new phone may carry them (developer.android.com/privacy-and-security/risks/backup-leaks), and go with the app's data.",
     "A file a page links to (not one it makes in script) goes to Android's download manager, which saves it in the device's Downloads folder.",
   ],
   sent: [
@@ -53,9 +53,10 @@ export const SHELL_FACTS: Facts = {
     "Everything the site collects through its pages (forms, accounts, analytics, payments, files uploaded through a file input): the app counts as collecting it in Play's form, as the site's own privacy policy already says.",
   ],
   policy: [
-    'این اپلیکیشن مانند یک مرورگر، کوکی‌ها و داده‌هایی را که وب‌سایت‌ها روی دستگاه نگه می‌دارند (حافظهٔ سایت و حافظهٔ نهان صفحه‌ها) روی دستگاه شما نگه می‌دارد. این داده‌ها در پشتیبان دستگاه نمی‌روند و با پاک کردن داده‌های اپلیکیشن یا حذف آن پاک می‌شوند.',
+    'این اپلیکیشن مانند یک مرورگر، کوکی‌ها و داده‌هایی را که وب‌سایت‌ها روی دستگاه نگه می‌دارند (حافظهٔ سایت و حافظهٔ نهان صفحه‌ها) روی دستگاه شما نگه می‌دارد. این داده‌ها در پشتیبان‌گیری ابری نمی‌روند، ولی از اندروید ۱۲ به بعد ممکن است هنگام انتقال داده‌ها از گوشی به گوشی تازه همراه اپلیکیشن منتقل شوند؛ با پاک کردن داده‌های اپلیکیشن یا حذف آن پاک می‌شوند.',
     'اگر صفحه‌ای فرم ارسال فایل داشته باشد، می‌توانید فایلی از دستگاه انتخاب کنید یا با برنامهٔ دوربین عکسی بگیرید؛ تنها همان فایلی که خودتان انتخاب می‌کنید به وب‌سایت فرستاده می‌شود. اپلیکیشن به دوربین و میکروفون دسترسی ندارد و فایل‌های دستگاه را نمی‌خواند. فایلی که از پیوندی دریافت می‌کنید، در پوشهٔ Download دستگاه ذخیره می‌شود.',
     'پیوندهای تلفن، شماره را در برنامهٔ تلفن باز می‌کنند و تماس را خودتان برقرار می‌کنید.',
+    'بخشی از اندروید که صفحه‌ها را نشان می‌دهد (Android System WebView)، نه خود اپلیکیشن، نشانی صفحه‌ها را با سرویس مرور امن گوگل (Google Safe Browsing) می‌سنجد و، اگر آمار استفاده و عیب‌یابی را با گوگل به اشتراک گذاشته باشید، آمار استفاده و گزارش‌های خرابی خود را برای گوگل می‌فرستد.',
   ],
 };
 
@@ -72,7 +73,7 @@ export const FEATURE_FACTS: Record<PageFeature, (origins: readonly string[]) => 
       'downloads: the share sheet, on a file the page made; the user picks where it goes.',
     ],
     policy: [
-      'فایل‌هایی که صفحه‌های وب‌سایت می‌سازند (مانند فاکتور یا رسید) در حافظهٔ نهان اپلیکیشن نوشته می‌شوند و برگهٔ اشتراک‌گذاری اندروید روی آن‌ها باز می‌شود تا خودتان آن‌ها را ذخیره کنید یا بفرستید. هر فایل پس از یک ساعت، با ساخته شدن فایل بعدی، پاک می‌شود.',
+      'فایل‌هایی که صفحه‌های وب‌سایت می‌سازند (مانند فاکتور یا رسید) در حافظهٔ نهان اپلیکیشن نوشته می‌شوند و برگهٔ اشتراک‌گذاری اندروید روی آن‌ها باز می‌شود تا خودتان آن‌ها را ذخیره کنید یا بفرستید. هر فایلی که بیش از یک ساعت از ساختنش گذشته باشد، هنگام ساخته شدن فایل بعدی پاک می‌شود.',
     ],
   }),
   fullscreen: () => ({
@@ -129,10 +130,10 @@ export const SETTING_FACTS: { [K in keyof BuildSettings]-?: (settings: BuildSett
     const named = hosts.map(whose);
     return {
       sent: [
-        `The reachability check: a HEAD request, with no data, to each of ${probeEndpoints.join(', ')}, as the app starts and whenever the device's connection changes; a redirect is followed. Its hosts: ${named.join(', ')}.`,
+        `The reachability check: a HEAD request to each of ${probeEndpoints.join(', ')}, as the app starts and whenever the device's connection changes; a redirect is followed. It carries no data but the cookies the web view holds for that address (React Native's fetch shares the web view's cookie store), and keeps those its answer sets. Its hosts: ${named.join(', ')}.`,
       ],
       policy: [
-        `اپلیکیشن برای دانستن اینکه اینترنت در دسترس است، هنگام باز شدن و هر بار که اتصال دستگاه تغییر می‌کند، درخواست کوتاهی بدون هیچ داده‌ای به ${hosts.join('، ')} می‌فرستد؛ این سرورها مانند هر سرور دیگری نشانی IP دستگاه را می‌بینند.`,
+        `اپلیکیشن برای دانستن اینکه اینترنت در دسترس است، هنگام باز شدن و هر بار که اتصال دستگاه تغییر می‌کند، درخواست کوتاهی به ${hosts.join('، ')} می‌فرستد که جز کوکی‌هایی که همان سرور پیش‌تر در اپلیکیشن گذاشته، داده‌ای ندارد؛ این سرورها مانند هر سرور دیگری نشانی IP دستگاه را می‌بینند.`,
       ],
     };
   },
@@ -182,7 +183,7 @@ export const SETTING_FACTS: { [K in keyof BuildSettings]-?: (settings: BuildSett
             "Push: the device registers with Google's Firebase Cloud Messaging (FCM), which gives it a token and delivers the company's notifications to it.",
           ],
           features: [
-            `Push: notifications, shown once the user allows them (Android 13 and later ask, on a page's tap); the FCM token, to the pages of ${push.origins.join(', ')}, for the company's server to send to.`,
+            `Push: notifications, shown once the user allows them on Android 13 and later (asked on a page's tap), and without asking on older versions; the FCM token, to the pages of ${push.origins.join(', ')}, for the company's server to send to.`,
           ],
           permissions: [
             "android.permission.POST_NOTIFICATIONS and android.permission.RECEIVE_BOOT_COMPLETED (expo-notifications' manifest), and those Firebase Messaging's library merges",
@@ -197,7 +198,7 @@ export const SETTING_FACTS: { [K in keyof BuildSettings]-?: (settings: BuildSett
             "Push: the token, kept by the site's server with the user's account, and what the notifications say and why.",
           ],
           policy: [
-            'صفحه‌های وب‌سایت می‌توانند شناسه‌ای را که سرویس Firebase Cloud Messaging گوگل برای دریافت اعلان به دستگاه شما می‌دهد بگیرند و به سرور [[نام شرکت]] بفرستند تا برایتان اعلان فرستاده شود. اعلان‌ها تنها با اجازهٔ شما نشان داده می‌شوند و می‌توانید آن‌ها را در تنظیمات اندروید خاموش کنید.',
+            'صفحه‌های وب‌سایت می‌توانند شناسه‌ای را که سرویس Firebase Cloud Messaging گوگل برای دریافت اعلان به دستگاه شما می‌دهد بگیرند و به سرور [[نام شرکت]] بفرستند تا برایتان اعلان فرستاده شود. در اندروید ۱۳ و پس از آن اعلان‌ها تنها با اجازهٔ شما نشان داده می‌شوند، و در هر نسخهٔ اندروید می‌توانید آن‌ها را در تنظیمات خاموش کنید.',
           ],
         },
 };

@@ -94,6 +94,13 @@ describe('the reachability check’s hosts', () => {
     const line = facts(env).sent.find((entry) => entry.startsWith('The reachability check'));
     expect(line).toContain(`Its hosts: ${hosts}`);
   });
+
+  // React Native's fetch shares the web view's cookie store: the probe is not without data.
+  it('says that the check carries the cookies the web view holds for its hosts', () => {
+    const { sent, policy } = facts();
+    expect(sent.find((entry) => entry.startsWith('The reachability check'))).toMatch(/cookies/);
+    expect(policy.find((entry) => entry.includes('اینترنت در دسترس'))).toMatch(/کوکی/);
+  });
 });
 
 describe('the Data safety answers and the policy', () => {
@@ -112,6 +119,12 @@ describe('the Data safety answers and the policy', () => {
     expect(dataSafetyAnswers(withPush)[0]).toContain('The shell alone: yes: Device or other IDs (');
     expect(withPush.features.at(-1)).toContain('to the pages of https://www.shop.example');
     expect(withPush.permissions.at(-1)).toMatch(/^android\.permission\.POST_NOTIFICATIONS /);
+  });
+
+  // The policy ends saying nothing else leaves the device: what leaves it is all in it.
+  it('tells the user in Persian of what the web view itself sends to Google', () => {
+    expect(UNSET.sent.some((entry) => entry.includes('Safe Browsing'))).toBe(true);
+    expect(UNSET.policy.some((entry) => entry.includes('Safe Browsing'))).toBe(true);
   });
 
   it('prints the policy for the title and the site, with its blanks named', () => {
