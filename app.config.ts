@@ -127,7 +127,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       predictiveBackGestureEnabled: false,
       permissions: PERMISSIONS,
       blockedPermissions: BLOCKED_PERMISSIONS,
-      // The app stores nothing of its own; the web view's cookies stay off backups.
+      // The web view's cookies and storage, and the files pages make, stay out of
+      // cloud and adb backups (a device-to-device transfer may still carry them).
       allowBackup: false,
       ...(appLinkFilters.length > 0 && { intentFilters: appLinkFilters }),
     },
