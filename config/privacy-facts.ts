@@ -64,7 +64,7 @@ export const SHELL_FACTS: Facts = {
  * Each page feature, given the origins whose pages it is open to, so that a
  * feature added to the list does not build until it is described.
  */
-export const FEATURE_FACTS: Record<PageFeature, (origins: readonly string[]) => Facts> = {
+const FEATURE_FACTS: Record<PageFeature, (origins: readonly string[]) => Facts> = {
   downloads: () => ({
     stored: [
       "downloads: a file a company page makes in script (up to 25 MB) is written in the app's cache, in a folder of its own, and the share sheet opens on it; the folders go once they are an hour old, when the next file is made.",

@@ -25,7 +25,7 @@ export function dataSafetyAnswers({ collected }: Required<Facts>): string[] {
 }
 
 /** The privacy policy in Persian, ready for the company's site once the blanks are filled in. */
-export function persianPolicy(settings: BuildSettings, { policy }: Required<Facts>): string {
+function persianPolicy(settings: BuildSettings, { policy }: Required<Facts>): string {
   const [company, contact, sitePolicy] = POLICY_BLANKS;
   return [
     `سیاست حفظ حریم خصوصی اپلیکیشن «${settings.title}»`,

@@ -1,6 +1,3 @@
-/**
- * @jest-environment node
- */
 import { resolveBuildSettings } from '../config/build-settings';
 
 /** The origins the build names to the web view for the position, from its two addresses. */

@@ -18,6 +18,11 @@ describe('a file a page offers', () => {
     ['x'.repeat(96) + '.txt', 'text/plain', 'x'.repeat(96) + '.txt', 'text/plain'],
     // 66 characters, 129 UTF-16 code units and 255 UTF-8 bytes.
     ['😀'.repeat(63) + 'abc', '', '😀'.repeat(63) + 'abc', 'application/octet-stream'],
+    // Persian letters are two UTF-8 bytes each: 100 characters, 196 bytes.
+    ['ب'.repeat(96) + '.pdf', PDF, 'ب'.repeat(96) + '.pdf', PDF],
+    // The first characters of three and of four bytes, 255 bytes of them.
+    ['\u0800'.repeat(85), PDF, '\u0800'.repeat(85), PDF],
+    ['\u{10000}'.repeat(63) + 'abc', PDF, '\u{10000}'.repeat(63) + 'abc', PDF],
     // Written as a file manager shows it.
     ['report.pdf. ', PDF, 'report.pdf', PDF],
     ['صورت‌حساب.pdf\u200B', PDF, 'صورت‌حساب.pdf', PDF],
@@ -39,6 +44,9 @@ describe('a file a page offers', () => {
     ['x'.repeat(97) + '.txt', 'more than 100 characters'],
     ['😀'.repeat(63) + 'abcd', 'more than 255 UTF-8 bytes'],
     ['\u200C'.repeat(85) + '.pdf', 'more than 255 bytes in 89 characters'],
+    ['\u0800'.repeat(86), 'more than 255 bytes, three each'],
+    ['\u{10000}'.repeat(64), 'more than 255 bytes, four each'],
+    ['a.pdf\u202E', 'a right-to-left override, though a file manager does not show it at the end'],
     ['.pdf\u200B', 'a hidden file once its unseen end is gone'],
     ['. .', 'nothing but what a file manager does not show'],
     ['\uFEFF', 'a byte order mark alone'],

@@ -11,9 +11,9 @@ export const MAX_FILE_BYTES = 25_000_000;
 /** Bytes in each chunk but the last. */
 export const CHUNK_BYTES = 512 * 1024;
 /** The longest name, in characters (code points). */
-export const MAX_NAME_LENGTH = 100;
+const MAX_NAME_LENGTH = 100;
 /** The longest name in UTF-8 bytes, which Android's file systems count. */
-export const MAX_NAME_BYTES = 255;
+const MAX_NAME_BYTES = 255;
 
 export type DownloadRefusal = 'too-large' | 'bad-name' | 'dangerous-type';
 

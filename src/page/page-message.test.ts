@@ -389,4 +389,16 @@ describe('the limits of the channel', () => {
   ])('a shared address %j is taken: %s', (url, taken) => {
     expect(isTaken(decide({ type: 'share', id: 1, url }))).toBe(taken);
   });
+
+  // A list, or an object with a length, passes a check of the length alone.
+  it.each([
+    { type: 'share', id: 1, title: ['t'] },
+    { type: 'share', id: 1, text: ['t'] },
+    { type: 'share', id: 1, text: { length: 1 } },
+    { type: 'share', id: 1, url: ['https://shop.example/'] },
+    { type: 'download', id: 1, name: ['a.pdf'], mime: 'application/pdf', size: 1 },
+    { type: 'download-chunk', id: 1, file: 1, index: 0, data: ['QUJD'] },
+  ])('refuses %j, a text field that is no text', (fields) => {
+    expect(decide(fields)).toEqual({ refused: `malformed ${fields.type}` });
+  });
 });
