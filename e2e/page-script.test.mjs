@@ -250,6 +250,14 @@ describe('the page script, for shares', () => {
 
   test('a share longer than the app takes is a TypeError at once, and the next share goes', async (t) => {
     const app = await open(t);
+    // canShare measures as share does: the longest text, but not one the message doubles.
+    assert.deepEqual(
+      await app.page.evaluate(() => [
+        navigator.canShare({ text: '"'.repeat(10_000) }),
+        navigator.canShare({ text: 'x'.repeat(10_000) }),
+      ]),
+      [false, true],
+    );
     await app.page.evaluate(() => {
       const long = () => {
         // Each quote is two characters in the message: within the text's

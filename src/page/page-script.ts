@@ -9,6 +9,7 @@ import { SHARE_PART } from './share-part';
  * Each feature's part of the page script, run once per page inside the
  * channel's function on the pages of the origins the feature is open to,
  * where it has:
+ * - `messageText(type, fields)`: the text `send` would post;
  * - `send(type, fields)`: posts a message of `type` with `fields`, or throws
  *   a TypeError, sending nothing, when the message is longer than the app takes;
  * - `ask(type, fields, within)`: the same, with an `id`, and a Promise that
@@ -71,11 +72,14 @@ var bridge = window.ReactNativeWebView;
 if (!bridge || typeof bridge.postMessage !== 'function') return;
 var waiting = {}${hook}, answerWithin = ${ANSWER_WITHIN_MS};
 var longest = ${JSON.stringify(messageLimits(channel.features))};
-// Measured as the app measures it, which refuses a longer one unanswered.
-function send(type, fields) {
+function messageText(type, fields) {
   fields.type = type;
   fields.nonce = nonce;
-  var text = JSON.stringify(fields);
+  return JSON.stringify(fields);
+}
+// Measured as the app measures it, which refuses a longer one unanswered.
+function send(type, fields) {
+  var text = messageText(type, fields);
   if (text.length > longest[type]) throw new TypeError('The message is too long for the app: ' + text.length + ' characters');
   bridge.postMessage(text);
 }

@@ -2,7 +2,8 @@ import { SHARE_LIMITS } from './page-message';
 
 /**
  * The `share` part of the page script: `navigator.share` and
- * `navigator.canShare` where the web view has none, as a browser checks them.
+ * `navigator.canShare` where the web view has none, as a browser checks them
+ * (`canShare` is false for data whose message the app would not take).
  * Text is shared, files are not; the Promise resolves once the sheet is shown.
  * Data whose message would be longer than the app takes is a TypeError at
  * once, from `send`, rather than a wait for an answer that would not come.
@@ -27,7 +28,13 @@ function refusal(data) {
   for (k in limits) if (out[k] !== undefined && out[k].length > limits[k]) return k + ' is too long';
   return out;
 }
-function canShare(data) { return typeof refusal(data) === 'object'; }
+// As share would measure it, with the longest id ask gives.
+function canShare(data) {
+  var out = refusal(data), probe = { id: 2147483647 }, k;
+  if (typeof out !== 'object') return false;
+  for (k in out) probe[k] = out[k];
+  return messageText('share', probe).length <= longest.share;
+}
 function share(data) {
   if (sharing) return Promise.reject(new DOMException('A share is already in progress', 'InvalidStateError'));
   var activation = navigator.userActivation;
