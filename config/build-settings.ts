@@ -1,6 +1,6 @@
-import { quotedTitle, titleProblem } from './app-title';
 import { closest } from 'fastest-levenshtein';
 
+import { quotedTitle, titleProblem } from './app-title';
 import { applicationIdProblem } from './application-id';
 import { readHostList } from './host-list';
 import { type PageFeature, type PageOrigins, readPageFeatures } from './page-features';
